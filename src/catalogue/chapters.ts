@@ -1,0 +1,52 @@
+import { doc_id, type Lingua } from './lingue';
+
+/** Book file of a position for an edition, relative to the content root. */
+export function book_path(ed: Lingua, pos: number): string {
+  return `${ed.c}/${ed.c}.${doc_id(ed, pos)}.json`;
+}
+
+let root = `${import.meta.env?.BASE_URL ?? '/'}data/`;
+export function set_content_root(r: string): void {
+  root = r.endsWith('/') ? r : r + '/';
+  cache.clear();
+}
+
+// A few parsed books, so moving through one book (or flipping editions back and forth) costs
+// no fetch and no parse. Entries are promises so that concurrent loads share one request.
+const CACHE_SIZE = 6;
+const cache = new Map<string, Promise<string[]>>();
+
+async function fetchBook(path: string): Promise<string[]> {
+  const res = await fetch(root + path);
+  if (!res.ok) throw new Error(`${res.status}`);
+  const json: unknown = await res.json();
+  const d = (json as { d?: unknown } | null)?.d;
+  if (!Array.isArray(d)) throw new Error('no chapter list');
+  return d.map((x) => (typeof x === 'string' ? x : ''));
+}
+
+export function load_book(ed: Lingua, pos: number): Promise<string[]> {
+  const path = book_path(ed, pos);
+  let p = cache.get(path);
+  if (p) {
+    cache.delete(path);
+  } else {
+    p = fetchBook(path);
+    // a failed read is not kept, so a later try can succeed
+    p.catch(() => { if (cache.get(path) === p) cache.delete(path); });
+  }
+  cache.set(path, p);
+  while (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  return p;
+}
+
+/** Resolves to the chapter's fragment ("" when the book has no such chapter); rejects when the file cannot be read or parsed. */
+export async function load_chapter(ed: Lingua, pos: number, cap: number): Promise<string> {
+  const d = await load_book(ed, pos);
+  return d[cap - 1] ?? '';
+}
+
+/** True when the book is already parsed in memory. */
+export function is_cached(ed: Lingua, pos: number): boolean {
+  return cache.has(book_path(ed, pos));
+}

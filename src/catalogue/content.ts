@@ -1,0 +1,14 @@
+/**
+ * What the content build learns from the info files: each edition's title, its book names
+ * and, where the data set names one, its home address. The build writes
+ * `content.generated.json`; until it has run, edition 0's names and a stand-in title are used.
+ */
+export interface EditionContent {
+  t: string;
+  n: string[];
+  a?: string;
+}
+export type ContentTable = Record<string, EditionContent>;
+
+const found = import.meta.glob<{ default: ContentTable }>('./content.generated.json', { eager: true });
+export const generated: ContentTable = Object.values(found)[0]?.default ?? {};

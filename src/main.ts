@@ -1,0 +1,29 @@
+import { createApp, watch } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './App.vue';
+import { router } from './shell/router';
+import { app, startup } from './shell/state';
+import { systemLanguage } from './catalogue/lingue';
+import { deviceReady } from './shell/device';
+import { allinea } from './reading/allinea';
+
+const device = Capacitor.isNativePlatform();
+startup({ language: systemLanguage(), device });
+
+// night view goes on before the first paint, so a restart shows no flash of the day style
+const root = document.documentElement;
+watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
+
+window.addEventListener('resize', () => allinea());
+
+const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
+void router.isReady().then(() => {
+  vue.mount('#app');
+  if (device) void deviceReady();
+});

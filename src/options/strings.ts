@@ -1,0 +1,111 @@
+import { ref } from 'vue';
+
+export type Table = Record<string, string>;
+
+const italiano: Table = {
+  options: 'opzioni', lang: 'lingua', 'dark view': 'visione notturna', 'font size': 'dimensione testo',
+  none: 'nessuna', close: 'chiudi', help: 'guida', 'show audio player': 'mostra lettore audio',
+  note: 'appunti', new: 'nuovo', 'note created': 'appunti creati', 'title here': 'titolo qui',
+  'text here': 'testo qui', 'not available': 'non disponibile',
+};
+const tedesco: Table = {
+  options: 'opzioni', lang: 'Sprachen', 'dark view': 'dunklen Blick', 'font size': 'Schriftgröße',
+  none: 'keiner', close: 'chiudi', help: 'führen', 'show audio player': 'Audio-Player sichtbar',
+  note: 'note', new: 'neu', 'note created': 'beachten Sie erstellt', 'title here': 'Titel hier',
+  'text here': 'Text hier',
+};
+const francese: Table = {
+  options: 'les options', lang: 'langues', 'dark view': 'vue sombre', 'font size': 'taille de la police',
+  none: 'aucun', close: 'proche', help: 'guider', 'show audio player': 'lecteur audio visible',
+  note: 'note', new: 'Text hier', 'note created': 'noter créé', 'title here': 'titre ici',
+  'text here': 'texte ici',
+};
+const spagnolo: Table = {
+  options: 'opciones', lang: 'idiomas', 'dark view': 'visión oscura', 'font size': 'tamaño de la fuente',
+  none: 'ninguno', close: 'cerca', help: 'guiar', 'show audio player': 'reproductor de audio visible',
+  note: 'nota', new: 'nuevo', 'note created': 'note creado', 'title here': 'título aquí',
+  'text here': 'texto aquí',
+};
+const portoghese: Table = {
+  options: 'opções', lang: 'lingua', 'dark view': 'vista escura', 'font size': 'o tamanho do texto',
+  none: 'nenhum', close: 'perto', help: 'ajudar', 'show audio player': 'leitor de áudio visível',
+  note: 'nota', new: 'novo', 'note created': 'observe criado', 'title here': 'título aqui',
+  'text here': 'texto aqui',
+};
+const russo: Table = {
+  options: 'опции', lang: 'язык', 'dark view': 'темно вид', 'font size': 'размер шрифта',
+  none: 'ни один', close: 'близко', help: 'помощь', 'show audio player': 'аудиоплеер видно',
+  note: 'примечание', new: 'новый', 'note created': 'обратите внимание, создан', 'title here': 'название здесь',
+  'text here': 'текст здесь',
+};
+const cinese: Table = {
+  options: '选项', lang: '语', 'dark view': '黑暗视图', 'font size': '字体大小',
+  none: '没有', close: '关闭', help: '帮助', 'show audio player': '音频播放器可见',
+  note: '注', new: '新', 'note created': '注意创建', 'title here': '这里称号',
+  'text here': '文字在这里',
+};
+const albanese: Table = {
+  options: 'opsionet', lang: 'gjuhë', 'dark view': 'pamje të errët', 'font size': 'audio player dukshme',
+  none: 'asnjë', close: 'afër', help: 'ndihmë', 'show audio player': 'lecteur audio visible',
+  note: 'shënim', new: 'i ri', 'note created': 'vini re krijuar', 'title here': 'Titulli këtu',
+  'text here': 'tekst këtu',
+};
+const svedese: Table = {
+  options: 'optioner', lang: 'språk', 'dark view': 'mörk vy', 'font size': 'teckenstorlek',
+  none: 'ingen', close: 'nära', help: 'hjälpa', 'show audio player': 'musikspelare synlig',
+  note: 'not', new: 'ny', 'note created': 'notera skapad', 'title here': 'titel här',
+  'text here': 'text här',
+};
+const koreano: Table = {
+  options: '옵션 ', lang: '언어', 'dark view': '어두운보기 ', 'font size': '글꼴 크기 ',
+  none: '없음 ', close: '가까이 ', help: '도움 ', 'show audio player': '오디오 플레이어 표시',
+  note: '참고 ', new: '새', 'note created': '참고 작성 ', 'title here': '여기에 제목 ',
+  'text here': '여기에 텍스트',
+};
+const romeno: Table = {
+  options: 'opțiuni', lang: 'limbă', 'dark view': 'vedere întuneric ', 'font size': 'dimensiunea fontului ',
+  none: 'nici unul', close: 'închide', help: 'ajuta', 'show audio player': 'player audio vizibil',
+  note: 'notă', new: 'nou', 'note created': 'nota creat ', 'title here': 'titlu aici ',
+  'text here': 'text aici',
+};
+const indonesiano: Table = {
+  options: 'Pilihan', lang: 'bahasa', 'dark view': 'pandangan gelap', 'font size': 'ukuran font',
+  none: 'tak satupun', close: 'dekat', help: 'membantu', 'show audio player': 'pemutar audio terlihat',
+  note: 'catatan', new: 'baru', 'note created': 'catatan dibuat', 'title here': 'judul di sini',
+  'text here': 'teks di sini',
+};
+
+/** The registered languages, in registration order. "nl" and "bg" have none. */
+export const languages: ReadonlyArray<[string, Table]> = [
+  ['en0', {}], ['it', italiano], ['es', spagnolo], ['fr', francese], ['de', tedesco],
+  ['pr', portoghese], ['ru', russo], ['ch', cinese], ['al', albanese], ['sv', svedese],
+  ['ko', koreano], ['ro', romeno], ['in', indonesiano],
+];
+
+const registered = new Map<string, Table>();
+export function register_all(): void {
+  for (const [k, t] of languages) registered.set(k, t);
+}
+register_all();
+
+/** The current language key; reactive so every label re-renders when it changes. */
+export const current = ref('en0');
+
+export function use(language: string): void {
+  current.value = language;
+}
+
+export function translate(key: string): string {
+  const table = registered.get(current.value);
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+}
+
+export function capitalize(text: string): string {
+  const low = text.toLowerCase();
+  return low.charAt(0).toUpperCase() + low.slice(1);
+}
+
+/** Looked up and capitalised: the form most labels take. */
+export function label(key: string): string {
+  return capitalize(translate(key));
+}

@@ -1,0 +1,90 @@
+/**
+ * Parallel alignment: the k-th prose paragraph ("sb") of column 1 and of column 2 start at
+ * the same height. The higher of each pair is pushed down by the difference; pairs are taken
+ * in order, so shifts add up down the chapter.
+ *
+ * A paragraph's top spacing s is rendered as its margin-top of s px, where 0 means the
+ * paragraph's own gap (GAP px, the stylesheet's margin). Pushing a paragraph down by d
+ * therefore sets s = d + GAP. Columns are flex columns, so margins never collapse and a
+ * paragraph's shift moves everything below it by the same amount.
+ */
+export const GAP = 10;
+
+/** Column elements of the reading screen on show. */
+let active: { col1: HTMLElement; col2: HTMLElement | null } | null = null;
+
+export function set_columns(col1: HTMLElement | null, col2: HTMLElement | null): void {
+  active = col1 ? { col1, col2 } : null;
+}
+export function clear_columns(col1: HTMLElement | null): void {
+  if (active && active.col1 === col1) active = null;
+}
+
+/**
+ * From the tops measured after a reset, the spacing of each paragraph that the pair-by-pair
+ * walk would set (0 = untouched). Pure arithmetic, so it is the same walk without a layout
+ * per pair.
+ */
+export function spacings(tops1: readonly number[], tops2: readonly number[]): [number[], number[]] {
+  const s1 = tops1.map(() => 0);
+  const s2 = tops2.map(() => 0);
+  let shift1 = 0;
+  let shift2 = 0;
+  const n = Math.min(tops1.length, tops2.length);
+  for (let k = 1; k < n; k++) {
+    const t1 = tops1[k] + shift1;
+    const t2 = tops2[k] + shift2;
+    if (t1 > t2) {
+      s2[k] = t1 - t2 + GAP;
+      shift2 += t1 - t2;
+    } else if (t2 > t1) {
+      s1[k] = t2 - t1 + GAP;
+      shift1 += t2 - t1;
+    }
+  }
+  return [s1, s2];
+}
+
+const prose = (col: HTMLElement | null): HTMLElement[] =>
+  col ? Array.from(col.querySelectorAll<HTMLElement>('p.sb')) : [];
+
+const write = (p: HTMLElement, s: number) => {
+  p.style.marginTop = s ? `${s}px` : '';
+};
+
+/** Aligns the two columns on show: reset, read every top once, write every spacing once. */
+export function allinea(cols = active): void {
+  if (!cols) return;
+  const p1 = prose(cols.col1);
+  const p2 = prose(cols.col2);
+  for (const p of p1) write(p, 0);
+  for (const p of p2) write(p, 0);
+  if (!p1.length || !p2.length) return;
+  const tops1 = p1.map((p) => p.getBoundingClientRect().top);
+  const tops2 = p2.map((p) => p.getBoundingClientRect().top);
+  const [s1, s2] = spacings(tops1, tops2);
+  s1.forEach((s, k) => s && write(p1[k], s));
+  s2.forEach((s, k) => s && write(p2[k], s));
+}
+
+/** The literal walk, measuring each pair after the previous pair's change; kept for comparison. */
+export function allinea_pairwise(cols = active): void {
+  if (!cols) return;
+  const p1 = prose(cols.col1);
+  const p2 = prose(cols.col2);
+  for (const p of p1) write(p, 0);
+  for (const p of p2) write(p, 0);
+  for (let k = 1; k < p1.length; k++) {
+    const b = p2[k];
+    if (!b) continue;
+    const t1 = p1[k].getBoundingClientRect().top;
+    const t2 = b.getBoundingClientRect().top;
+    if (t1 > t2) write(b, t1 - t2 + GAP);
+    else if (t2 > t1) write(p1[k], t2 - t1 + GAP);
+  }
+}
+
+/** Aligns 500 ms from now (after a load or an edition choice has been laid out). */
+export function allinea_later(ms = 500): void {
+  setTimeout(() => allinea(), ms);
+}

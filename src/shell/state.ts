@@ -1,0 +1,91 @@
+import { reactive, watch, type WatchStopHandle } from 'vue';
+import { get_lingua, get_pre_lingua, lingueapp, lingue, type Lingua, type Libro } from '../catalogue/lingue';
+import { isPosition } from '../catalogue/books';
+import * as store from './store';
+import { use } from '../options/strings';
+
+export interface Nota {
+  title: string;
+  data: string;
+  id: number;
+  created: string;
+  last?: string;
+}
+
+export interface AppState {
+  lingua0: Lingua;
+  lingua1: Lingua;
+  lingua2: Lingua | undefined;
+  lingua3: Lingua;
+  mp3: 1 | 2;
+  mp3state: Record<string, 0 | 1 | 2>;
+  mp3link1: string | undefined;
+  mp3link2: string | undefined;
+  notaid: number | undefined;
+  prenotaid: number | undefined;
+  prelingua2: Lingua | undefined;
+  book: string | undefined;
+  notte: boolean;
+  showplayer: boolean;
+  zoom: number;
+  lingueapp: readonly string[];
+  device: boolean;
+  note: number[] | undefined;
+  nota: Nota | undefined;
+  /** The last note save the store refused; shown to the user until a save succeeds. */
+  saveFailed: boolean;
+}
+
+function initial(): AppState {
+  const d = lingue[0];
+  return {
+    lingua0: d, lingua1: d, lingua2: undefined, lingua3: d, mp3: 1, mp3state: {},
+    mp3link1: undefined, mp3link2: undefined, notaid: undefined, prenotaid: undefined,
+    prelingua2: undefined, book: undefined, notte: false, showplayer: true, zoom: 120,
+    lingueapp, device: false, note: undefined, nota: undefined, saveFailed: false,
+  };
+}
+
+export const app = reactive<AppState>(initial()) as AppState;
+
+type Observed = 'lingua1' | 'lingua2' | 'notaid';
+
+/** Runs `fn` now and after every change of `field`; returns the stop handle. */
+export function observe<K extends Observed>(field: K, fn: (v: AppState[K]) => void): WatchStopHandle {
+  return watch(() => app[field], (v) => fn(v as AppState[K]), { immediate: true, flush: 'sync' });
+}
+
+let persistence: WatchStopHandle[] = [];
+
+export interface StartOptions {
+  language?: string;
+  device?: boolean;
+}
+
+/** Fills the app state from the store and the system language, then keeps two fields written back. */
+export function startup(opts: StartOptions = {}): AppState {
+  const pre = get_pre_lingua(opts.language);
+  const lingua1 = get_lingua(store.get('lingua1')) ?? pre;
+  const lingua2 = get_lingua(store.get('lingua2'));
+  const lingua0 = get_lingua(store.get('lingua0')) ?? pre;
+  use(lingua0.m);
+  Object.assign(app, initial(), {
+    lingua0, lingua1, lingua2, lingua3: lingua1,
+    notaid: store.toId(store.get('notaid')),
+    notte: store.getBool('notte', false),
+    showplayer: store.getBool('showplayer', true),
+    zoom: store.getZoom(120),
+    device: opts.device ?? false,
+  });
+  for (const stop of persistence) stop();
+  persistence = [
+    observe('lingua2', (l) => { store.set('lingua2', l ? l.c : false); }),
+    observe('notaid', (id) => { if (id === undefined) store.del('notaid'); else store.set('notaid', id); }),
+  ];
+  return app;
+}
+
+/** The book at `pos` in the primary edition, or undefined outside 0–65. */
+export function get_libro_bypos(pos: number): Libro | undefined {
+  return isPosition(pos) ? app.lingua1.l[pos] : undefined;
+}
