@@ -1,0 +1,45 @@
+// The whole test run: content and build when missing, unit tests, then the browser tests,
+// closing with one line "N passed, N failed" for the run.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lampada-test-'));
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+
+if (run('npm', ['run', '--silent', 'build']) !== 0) {
+  console.log('build failed');
+  failed++;
+} else {
+  const unitOut = path.join(tmp, 'unit.json');
+  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);
+  try {
+    const u = JSON.parse(fs.readFileSync(unitOut, 'utf8'));
+    passed += u.numPassedTests;
+    failed += u.numFailedTests;
+    if (!u.success && u.numFailedTests === 0) failed++;
+  } catch {
+    console.log('unit tests gave no report');
+    failed++;
+  }
+
+  const e2eOut = path.join(tmp, 'e2e.json');
+  run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
+  try {
+    const e = JSON.parse(fs.readFileSync(e2eOut, 'utf8'));
+    passed += (e.stats.expected ?? 0) + (e.stats.flaky ?? 0);
+    failed += e.stats.unexpected ?? 0;
+    if ((e.errors ?? []).length) failed += e.errors.length;
+  } catch {
+    console.log('browser tests gave no report');
+    failed++;
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
