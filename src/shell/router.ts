@@ -1,4 +1,4 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { routes } from './routes';
 
-export const router = createRouter({ history: createWebHashHistory(), routes, strict: false });
+export const router = createRouter({ history: createWebHashHistory(), routes, strict: true });

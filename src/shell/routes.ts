@@ -20,19 +20,16 @@ export const usable: NavigationGuard = (to) => {
   return true;
 };
 
+/**
+ * The addresses, in the order they are registered. The shell (AppCtrl) is the root view that
+ * holds every screen, so `app` itself only leads home.
+ */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/app/' },
-  {
-    path: '/app',
-    name: 'app',
-    component: () => import('./AppCtrl.vue'),
-    children: [
-      { path: '', name: 'app.home', component: () => import('../reading/HomeCtrl.vue') },
-      { path: 'data/:id', name: 'app.cap', component: () => import('../reading/CapCtrl.vue'), beforeEnter: usable, props: true },
-      { path: 'data/:id/:cap', name: 'app.data', component: () => import('../reading/BibCtrl.vue'), beforeEnter: usable, props: true },
-      { path: 'note/', name: 'app.note', component: () => import('../notes/NoteCtrl.vue') },
-      { path: 'note/:notaid', name: 'app.edit', component: () => import('../notes/EditCtrl.vue'), props: true },
-    ],
-  },
+  { path: '/app', name: 'app', redirect: '/app/' },
+  { path: '/app/', name: 'app.home', component: () => import('../reading/HomeCtrl.vue') },
+  { path: '/app/data/:id', name: 'app.cap', component: () => import('../reading/CapCtrl.vue'), beforeEnter: usable, props: true },
+  { path: '/app/data/:id/:cap', name: 'app.data', component: () => import('../reading/BibCtrl.vue'), beforeEnter: usable, props: true },
+  { path: '/app/note/', name: 'app.note', component: () => import('../notes/NoteCtrl.vue') },
+  { path: '/app/note/:notaid', name: 'app.edit', component: () => import('../notes/EditCtrl.vue'), props: true },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];
