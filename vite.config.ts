@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { contentFolders } from './tools/vite-assets';
+import { contentFolders } from './tools/vite-assets.ts';
 
 export default defineConfig({
   // relative, so the same build runs from any folder of a web server and from a device's web view

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { books, caps, el2 as el2ids, BOOK_COUNT } from './books';
 import { editionRows } from './editions';
 import { generated, type ContentTable } from './content';
@@ -41,7 +42,8 @@ export function buildLingue(content: ContentTable): Lingua[] {
       t: got?.t || STANDIN_TITLE, l,
     };
     if (row.el2) rec.el2 = true;
-    return rec;
+    // constant tables: kept out of reactivity, so the app state holds the records themselves
+    return markRaw(rec);
   });
 }
 

@@ -68,5 +68,5 @@ export function clampZoom(n: number): number {
 /** A positive integer id from a stored number or decimal text, else undefined. */
 export function toId(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : undefined;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
