@@ -1,4 +1,12 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { routes } from './routes';
 
+// An address typed by hand (a hash change with no history entry of ours) is opened as a
+// fresh navigation; left to the stack's pop handling it can show the previous screen.
+window.addEventListener('popstate', (e) => {
+  if (e.state != null) return;
+  e.stopImmediatePropagation();
+  void router.replace(location.hash.slice(1) || '/app/');
+});
+
 export const router = createRouter({ history: createWebHashHistory(), routes, strict: true });

@@ -1,0 +1,21 @@
+import { describe, expect, test } from 'vitest';
+import { header_buttons } from '../../../src/shell/header';
+
+// shown buttons per route (note open or not), and which of them are disabled
+const table: [string, boolean, number[], number[]][] = [
+  ['app.home', false, [1, 2, 3, 4, 8], [2]],
+  ['app.cap', false, [1, 2, 3, 4, 8], []],
+  ['app.data', false, [1, 2, 3, 6, 8], [2]],
+  ['app.data', true, [1, 2, 3, 7, 8], [2]],
+  ['app.note', false, [1, 2, 3, 4, 8], [3]],
+  ['app.edit', true, [1, 2, 3, 5, 8], [5]],
+];
+
+describe('header buttons', () => {
+  test.each(table)('%s (note open: %s)', (route, open, shown, disabled) => {
+    const b = header_buttons(route, open);
+    const ids = Object.keys(b).map(Number);
+    expect(ids.filter((i) => b[i].shown)).toEqual(shown);
+    expect(ids.filter((i) => b[i].shown && !b[i].enabled)).toEqual(disabled);
+  });
+});
