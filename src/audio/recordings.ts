@@ -1,5 +1,8 @@
 import type { Libro, Lingua } from '../catalogue/lingue';
+import { recording_code } from '../catalogue/lingue';
 import { app } from '../shell/state';
+// bundled with the reading screen: addresses must be ready the moment a chapter has loaded
+import shipped from '../../data/recordings.json';
 
 /** What the reading screen knows about its chapter's recordings. */
 export interface ScreenMp3 {
@@ -10,9 +13,46 @@ export interface ScreenMp3 {
   mp32: string;
 }
 
-// filled in with the recordings index
-export function get_mp3_name(_ed: Lingua, _i: string | number, _cap: number, _pos: number): string {
-  return '';
+/** The stand-in media server of `npm start`, when the build names no other. */
+export const DEFAULT_MEDIA_BASE = 'http://127.0.0.1:4180';
+
+/** The recordings base address, without a trailing "/". */
+export function media_base(setting: string | undefined): string {
+  const v = (setting ?? '').trim() || DEFAULT_MEDIA_BASE;
+  return v.replace(/\/+$/, '');
+}
+
+const base = media_base(import.meta.env.VITE_MEDIA_BASE);
+
+/** A folder, "/", and a plain file name: nothing that could climb out of the media folder. */
+const ENTRY = /^[0-9a-f]{2}\/[A-Za-z0-9_-]+$/;
+
+let index: unknown = shipped;
+
+/** Puts another index in place (the publisher's, or a test's); any shape is accepted and checked on use. */
+export function use_index(raw: unknown): void {
+  index = raw;
+}
+
+function table_of(code: string): unknown[] | undefined {
+  if (!index || typeof index !== 'object' || Array.isArray(index)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(index, code)) return undefined;
+  const t = (index as Record<string, unknown>)[code];
+  return Array.isArray(t) ? t : undefined;
+}
+
+/** The recording address of a chapter, or "" when there is none. The document id is not needed. */
+export function get_mp3_name(ed: Lingua, _i: string | number, cap: number, pos: number): string {
+  if (!ed || typeof ed.c !== 'string') return '';
+  const table = table_of(recording_code(ed));
+  if (!table) return '';
+  if (pos === -1) return '';
+  if (!Number.isInteger(pos) || !Number.isInteger(cap) || pos < 0 || cap < 1) return '';
+  const list = table[pos];
+  if (!Array.isArray(list)) return '';
+  const entry: unknown = list[cap - 1];
+  if (typeof entry !== 'string' || !ENTRY.test(entry)) return '';
+  return base + '/files/media_bible/' + entry + '.mp3';
 }
 
 export function setmp3(s: ScreenMp3): void {

@@ -1,0 +1,51 @@
+import { ref, type Ref } from 'vue';
+import { app } from '../shell/state';
+
+/** How long a new address waits before it becomes the player's source. */
+export const SOURCE_DELAY = 500;
+
+export interface PlayerSource {
+  /** The source the player element shows; it outlives the element, which comes and goes with its row. */
+  src: Ref<string>;
+  /** Takes `address` as the source after the delay, unless it is empty or already the source. */
+  load(address: string): void;
+  /** Drops the sources still waiting, for a bar that is going away. */
+  stop(): void;
+}
+
+export function player_source(delay = SOURCE_DELAY): PlayerSource {
+  const src = ref('');
+  const waiting = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    src,
+    load(address) {
+      if (!address || src.value === address) return;
+      const t = setTimeout(() => {
+        waiting.delete(t);
+        src.value = address;
+      }, delay);
+      waiting.add(t);
+    },
+    stop() {
+      for (const t of waiting) clearTimeout(t);
+      waiting.clear();
+    },
+  };
+}
+
+/** Switches the player between the two editions; false when there is nothing to switch to. */
+export function togglelingua(loadmp31: () => void, loadmp32: () => void): boolean {
+  if (app.lingua2 && app.mp3 === 1) {
+    app.mp3 = 2;
+    app.lingua3 = app.lingua2;
+    loadmp32();
+    return true;
+  }
+  if (app.mp3 === 2) {
+    app.mp3 = 1;
+    app.lingua3 = app.lingua1;
+    loadmp31();
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,189 @@
+// Stand-in for the publisher's media server: answers every entry of the recordings index with a
+// short MP3 of its own making, so the player and downloads work on this machine.
+//
+//   node tools/media-server/server.mjs [port]      (or MEDIA_PORT=…; 0 picks a free port)
+//
+// It reads the index once at start and nothing else from the disk. Failure modes for robustness
+// tests, chosen per request by `?fail=…` or for every request by MEDIA_FAIL=…:
+//   500    answer 500 with no body
+//   reset  drop the connection before answering
+//   stall  send the headers and the first bytes, then nothing more
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Mp3Encoder } from '@breezystack/lamejs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_INDEX = path.resolve(here, '../../data/recordings.json');
+export const DEFAULT_PORT = 4180;
+
+const ENTRY = /^[0-9a-f]{2}\/[A-Za-z0-9_-]+$/;
+const ROUTE = /^\/files\/media_bible\/([0-9a-f]{2}\/[A-Za-z0-9_-]+)\.mp3$/;
+
+/** entry → what its tone is made from: the table's place in the index, the book, the chapter. */
+export function read_index(file = DEFAULT_INDEX) {
+  const raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const entries = new Map();
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return entries;
+  Object.keys(raw).forEach((code, t) => {
+    const table = raw[code];
+    if (!Array.isArray(table)) return;
+    table.forEach((list, pos) => {
+      if (!Array.isArray(list)) return;
+      list.forEach((e, k) => {
+        if (typeof e === 'string' && ENTRY.test(e)) entries.set(e, { table: t, pos, cap: k + 1 });
+      });
+    });
+  });
+  return entries;
+}
+
+const RATE = 22050;
+const SECONDS = 4;
+
+/**
+ * A tone whose pitch moves a semitone with each chapter (from a note set by the book), pulsing
+ * one to four times a second by table, so a listener hears both chapter and edition change.
+ */
+export function make_mp3({ table, pos, cap }) {
+  const f = 220 * 2 ** ((pos % 12) / 12) * 2 ** (((cap - 1) % 24) / 12);
+  const pulses = 1 + (table % 4);
+  const n = RATE * SECONDS;
+  const pcm = new Int16Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / RATE;
+    const phase = (t * pulses) % 1;
+    const env = Math.min(1, phase * 40, (1 - phase) * 8) * Math.min(1, t * 20, (SECONDS - t) * 20);
+    pcm[i] = Math.round(9000 * env * Math.sin(2 * Math.PI * f * t));
+  }
+  const enc = new Mp3Encoder(1, RATE, 32);
+  const parts = [];
+  for (let i = 0; i < n; i += 1152) {
+    const b = enc.encodeBuffer(pcm.subarray(i, i + 1152));
+    if (b.length) parts.push(Buffer.from(b));
+  }
+  parts.push(Buffer.from(enc.flush()));
+  return Buffer.concat(parts);
+}
+
+/** "bytes=a-b" → [start, end] inclusive; null to send the whole file; "unsatisfiable" for a 416. */
+export function parse_range(header, size) {
+  if (typeof header !== 'string') return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null; // malformed or several ranges: whole file
+  let start;
+  let end;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (m[2] !== '' && Number(m[2]) < start) return null;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return [start, end];
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_FAIL, cacheSize = 128 } = {}) {
+  const entries = read_index(index);
+  const cache = new Map(); // insertion order doubles as recency
+  const mp3_of = (entry) => {
+    let b = cache.get(entry);
+    if (b) cache.delete(entry);
+    else b = make_mp3(entries.get(entry));
+    cache.set(entry, b);
+    if (cache.size > cacheSize) cache.delete(cache.keys().next().value);
+    return b;
+  };
+
+  const server = http.createServer((req, res) => {
+    const plain = (status, headers = {}) => {
+      res.writeHead(status, { ...CORS, 'Content-Length': 0, ...headers });
+      res.end();
+    };
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      return plain(404);
+    }
+    // matched on the path as sent: no decoding, so no "%2e%2e" or "%2f" can reach a name
+    const raw = (req.url ?? '').split('?')[0];
+    const m = ROUTE.exec(raw);
+    if (!m || raw !== url.pathname || !entries.has(m[1])) return plain(404);
+    if (req.method === 'OPTIONS') {
+      return plain(204, { 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Allow-Headers': 'Range' });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(405, { Allow: 'GET, HEAD' });
+
+    const mode = url.searchParams.get('fail') ?? fail;
+    if (mode === '500') return plain(500);
+    if (mode === 'reset') return req.socket.destroy();
+
+    const body = mp3_of(m[1]);
+    const head = { ...CORS, 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+    const range = parse_range(req.headers.range, body.length);
+    if (range === 'unsatisfiable') return plain(416, { 'Content-Range': `bytes */${body.length}` });
+    let status = 200;
+    let part = body;
+    if (range) {
+      status = 206;
+      part = body.subarray(range[0], range[1] + 1);
+      head['Content-Range'] = `bytes ${range[0]}-${range[1]}/${body.length}`;
+    }
+    res.writeHead(status, { ...head, 'Content-Length': part.length });
+    if (req.method === 'HEAD') return res.end();
+    if (mode === 'stall') return res.write(part.subarray(0, Math.min(1024, part.length)));
+    res.end(part);
+  });
+
+  // stalled answers keep their sockets open: close must not wait for them
+  const sockets = new Set();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  const close = server.close.bind(server);
+  server.close = (cb) => {
+    for (const s of sockets) s.destroy();
+    return close(cb);
+  };
+  server.entries = entries;
+  return server;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const arg = process.argv[2] ?? process.env.MEDIA_PORT;
+  const port = arg === undefined || arg === '' ? DEFAULT_PORT : Number(arg);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`media server: not a port: ${arg}`);
+    process.exit(2);
+  }
+  let server;
+  try {
+    server = create_server();
+  } catch (e) {
+    console.error(`media server: cannot read the recordings index: ${e.message}`);
+    process.exit(1);
+  }
+  server.on('error', (e) => {
+    console.error(`media server: ${e.message}`);
+    process.exit(1);
+  });
+  server.listen(port, '127.0.0.1', () => {
+    const { port: p } = server.address();
+    console.log(`media server listening on http://127.0.0.1:${p} (${server.entries.size} recordings)`);
+  });
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
