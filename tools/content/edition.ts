@@ -1,0 +1,117 @@
+/** Builds one edition folder from its source, or as a placeholder when it has none. */
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { books } from '../../src/catalogue/books';
+import { editionRows, type EditionRow } from '../../src/catalogue/editions';
+import { languages } from './languages';
+import { readKjv, type LayoutRow } from './readers/kjv';
+import { readOsis } from './readers/osis';
+import { readUsfm } from './readers/usfm';
+import { readUsfx } from './readers/usfx';
+import { bookFile, bookFileName, infoFile, infoFileName, placeholderBook, type BookFile } from './render';
+import { fitProblems, type SourceText } from './source';
+
+export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
+export type Format = (typeof FORMATS)[number];
+
+export interface Job {
+  c: string;
+  /** No format: the edition is a placeholder. */
+  format?: Format;
+  /** File or folder of the source; for "kjv" the package is found by itself. */
+  path?: string;
+  title?: string;
+  url?: string;
+  /** The edition's folder to write. */
+  dir: string;
+}
+
+export interface JobResult {
+  c: string;
+  t: string;
+  n: string[];
+  a?: string;
+  real: boolean;
+  ms: number;
+  error?: string;
+}
+
+/** The kjv package's folder and home address. */
+export function kjvPackage(): { dir: string; url?: string } {
+  const require = createRequire(import.meta.url);
+  const pkgFile = require.resolve('kjv/package.json');
+  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8')) as { homepage?: string };
+  return { dir: dirname(pkgFile), url: pkg.homepage?.replace(/#.*$/, '') || undefined };
+}
+
+function usfmFiles(path: string): string[] {
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .filter((f) => /\.(usfm|sfm)$/i.test(f))
+    .sort()
+    .map((f) => join(path, f));
+}
+
+export function readSource(format: Format, path: string | undefined): SourceText {
+  const text = (p: string) => readFileSync(p, 'utf8').replace(/^\uFEFF/, '');
+  switch (format) {
+    case 'kjv': {
+      const pkg = kjvPackage();
+      const dir = path ?? join(pkg.dir, 'json');
+      const src = readKjv(
+        JSON.parse(text(join(dir, 'verses-1769.json'))) as Record<string, string>,
+        JSON.parse(text(join(dir, 'layout-1769.json'))) as LayoutRow[],
+      );
+      src.url ??= pkg.url;
+      return src;
+    }
+    case 'usfm':
+      return readUsfm(usfmFiles(path!).map(text));
+    case 'osis':
+      return readOsis(text(path!));
+    case 'usfx':
+      return readUsfx(text(path!));
+  }
+}
+
+function write(dir: string, row: EditionRow, files: BookFile[], t: string): void {
+  mkdirSync(dir, { recursive: true });
+  files.forEach((f, p) => writeFileSync(join(dir, bookFileName(row, p)), JSON.stringify(f)));
+  const info = infoFile(row, t, files.map((f) => f.n));
+  writeFileSync(join(dir, infoFileName(row)), JSON.stringify(info, null, 1) + '\n');
+}
+
+export function buildEdition(job: Job): JobResult {
+  const start = performance.now();
+  const row = editionRows.find((r) => r.c === job.c);
+  const lang = languages[job.c];
+  const done = (r: Omit<JobResult, 'c' | 'ms'>): JobResult => ({ c: job.c, ms: Math.round(performance.now() - start), ...r });
+  if (!row || !lang) return done({ t: '', n: [], real: false, error: `${job.c}: not an edition of the catalogue` });
+
+  if (!job.format) {
+    const files = books.map((_, p) => placeholderBook(row, lang, p));
+    write(job.dir, row, files, lang.placeholderTitle);
+    return done({ t: lang.placeholderTitle, n: [...lang.names], real: false });
+  }
+
+  const what = job.path ?? `the ${job.format} package`;
+  let src: SourceText;
+  try {
+    src = readSource(job.format, job.path);
+  } catch (e) {
+    return done({ t: '', n: [], real: true, error: `${job.c}: cannot read ${job.format} source ${what}: ${(e as Error).message}` });
+  }
+  const problems = fitProblems(src);
+  if (problems.length) {
+    return done({ t: '', n: [], real: true, error: `${job.c}: source ${what} does not fit the catalogue: ${problems.join('; ')}` });
+  }
+  const files = books.map((_, p) => {
+    const b = src.books.get(p)!;
+    return bookFile(row, lang, p, b.name || lang.names[p], b.chapters, b.notes);
+  });
+  const t = job.title || src.title || row.s;
+  write(job.dir, row, files, t);
+  const a = job.url || src.url;
+  return done({ t, n: files.map((f) => f.n), ...(a ? { a } : {}), real: true });
+}

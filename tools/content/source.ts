@@ -1,0 +1,68 @@
+/** A source read into books, and whether it fits the catalogue's books and chapter counts. */
+import { books } from '../../src/catalogue/books';
+import { BookSink, type SinkOptions } from './sink';
+
+export interface SourceText {
+  title?: string;
+  url?: string;
+  /** By book position. */
+  books: Map<number, BookSink>;
+  /** Book codes the catalogue does not have. */
+  unknown: string[];
+  /** Books that occur more than once. */
+  duplicate: string[];
+}
+
+/** Hands out one sink per book; books the catalogue lacks get a sink whose text is thrown away. */
+export class Collector {
+  readonly books = new Map<number, BookSink>();
+  readonly unknown: string[] = [];
+  readonly duplicate: string[] = [];
+  title?: string;
+  url?: string;
+
+  constructor(private readonly opts: SinkOptions = {}) {}
+
+  book(pos: number | undefined, code: string, opts: SinkOptions = this.opts): BookSink {
+    if (pos === undefined) {
+      this.unknown.push(code);
+      return new BookSink(opts);
+    }
+    if (this.books.has(pos)) {
+      this.duplicate.push(code);
+      return new BookSink(opts);
+    }
+    const sink = new BookSink(opts);
+    this.books.set(pos, sink);
+    return sink;
+  }
+
+  result(): SourceText {
+    for (const b of this.books.values()) b.finish();
+    return { title: this.title, url: this.url, books: this.books, unknown: this.unknown, duplicate: this.duplicate };
+  }
+}
+
+const list = (xs: string[], max = 8) => (xs.length > max ? `${xs.slice(0, max).join(', ')}, … (${xs.length})` : xs.join(', '));
+
+/**
+ * What keeps a source from standing in for an edition: books the catalogue does not have,
+ * books missing or given twice, and books whose last chapter is not the catalogue's.
+ * A chapter missing in the middle of a book is no reason: it becomes an empty place.
+ */
+export function fitProblems(src: SourceText): string[] {
+  const out: string[] = [];
+  if (src.unknown.length) out.push(`books not in the catalogue: ${list(src.unknown)}`);
+  if (src.duplicate.length) out.push(`books given twice: ${list(src.duplicate)}`);
+  const missing = books.filter((_, p) => !src.books.has(p)).map((b) => b.name);
+  if (missing.length) out.push(`missing books: ${list(missing)}`);
+  const counts: string[] = [];
+  src.books.forEach((sink, p) => {
+    const want = books[p].c - 1;
+    const nums = [...sink.chapters.keys()];
+    const top = nums.length ? Math.max(...nums) : 0;
+    if (top !== want || Math.min(...nums) < 1) counts.push(`${books[p].name} has ${top}, not ${want}`);
+  });
+  if (counts.length) out.push(`chapter counts differ: ${list(counts)}`);
+  return out;
+}
