@@ -34,8 +34,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `node tools/serve.mjs --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      // the stand-in media server the built app's recording addresses point at
+      command: `node tools/media-server/server.mjs ${MEDIA_PORT}`,
+      port: MEDIA_PORT,
       reuseExistingServer: !process.env.CI,
     },
   ],

@@ -48,23 +48,44 @@ export function spacings(tops1: readonly number[], tops2: readonly number[]): [n
 const prose = (col: HTMLElement | null): HTMLElement[] =>
   col ? Array.from(col.querySelectorAll<HTMLElement>('p.sb')) : [];
 
+// the spacing last written to each paragraph: the style's own text is rounded when read back
+const written = new WeakMap<HTMLElement, number>();
 const write = (p: HTMLElement, s: number) => {
   p.style.marginTop = s ? `${s}px` : '';
+  written.set(p, s);
 };
+const current = (p: HTMLElement) => written.get(p) ?? 0;
 
-/** Aligns the two columns on show: reset, read every top once, write every spacing once. */
+/** The tops the paragraphs would have with every spacing reset: each spacing moved its paragraph and all below it. */
+export function unshifted(tops: readonly number[], spacing: readonly number[]): number[] {
+  let shift = 0;
+  return tops.map((t, k) => {
+    if (spacing[k] > 0) shift += spacing[k] - GAP;
+    return t - shift;
+  });
+}
+
+/**
+ * Aligns the two columns on show. Same result as resetting and walking pair by pair, but the
+ * tops are read once (the reset is done in arithmetic, not in the page) and only spacings
+ * that change are written, so the page is laid out once instead of once per pair.
+ */
 export function allinea(cols = active): void {
   if (!cols) return;
   const p1 = prose(cols.col1);
   const p2 = prose(cols.col2);
-  for (const p of p1) write(p, 0);
-  for (const p of p2) write(p, 0);
-  if (!p1.length || !p2.length) return;
-  const tops1 = p1.map((p) => p.getBoundingClientRect().top);
-  const tops2 = p2.map((p) => p.getBoundingClientRect().top);
+  if (!p1.length || !p2.length) {
+    for (const p of p1) write(p, 0);
+    for (const p of p2) write(p, 0);
+    return;
+  }
+  const cur1 = p1.map(current);
+  const cur2 = p2.map(current);
+  const tops1 = unshifted(p1.map((p) => p.getBoundingClientRect().top), cur1);
+  const tops2 = unshifted(p2.map((p) => p.getBoundingClientRect().top), cur2);
   const [s1, s2] = spacings(tops1, tops2);
-  s1.forEach((s, k) => s && write(p1[k], s));
-  s2.forEach((s, k) => s && write(p2[k], s));
+  s1.forEach((s, k) => s !== cur1[k] && write(p1[k], s));
+  s2.forEach((s, k) => s !== cur2[k] && write(p2[k], s));
 }
 
 /** The literal walk, measuring each pair after the previous pair's change; kept for comparison. */

@@ -1,0 +1,93 @@
+// The aligner against the literal pair-by-pair walk, on the same laid-out two-column chapter.
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { root, serve, browser, phone, median, table } from './lib.mjs';
+
+const RUNS = 41;
+const src = fs.readFileSync(path.join(root, 'src/reading/allinea.ts'), 'utf8');
+const js = ts.transpileModule(src, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText
+  .replace(/export /g, '').replace(/Object\.defineProperty\(exports[^;]*;/g, '').replace(/exports\.\w+ = [^;]*;/g, '');
+
+/** A chapter of n prose paragraphs whose lengths vary with the edition, like two translations. */
+function chapter(n, seed) {
+  const out = [];
+  for (let k = 0; k < n; k++) {
+    const words = 8 + ((k * 37 + seed * 11) % 45);
+    out.push(`<p class="sb"><strong><sup>${k + 1}</sup></strong> ` + Array.from({ length: words }, (_, w) => `word${(w * seed) % 97}`).join(' ') + '</p>');
+  }
+  return out.join('\r\n');
+}
+
+export async function benchAllinea(url, b) {
+  const rows = [['pairs', 'pairwise ms', 'ours ms', 'ratio', 'identical tops']];
+  const results = [];
+  for (const n of [40, 200]) {
+    const ctx = await b.newContext(phone);
+    const page = await ctx.newPage();
+    await page.route('**/data/**', (route) => {
+      const p = new URL(route.request().url()).pathname;
+      const seed = p.includes('kw58-E/') ? 3 : 7;
+      const d = Array.from({ length: 150 }, () => chapter(n, seed));
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ i: '550', o: '25', d, n: 'Psalms' }) });
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('lingua1', '"kw58-E"');
+      localStorage.setItem('lingua2', '"kw58-F"');
+    });
+    await page.goto(url + '#/app/data/18/119');
+    await page.waitForSelector('.col2 p.sb');
+    await page.waitForTimeout(800);
+    const r = await page.evaluate(({ code, runs }) => {
+      const mod = new Function(code + '; return { allinea, allinea_pairwise };')();
+      const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+      const cols = { col1: el.querySelector('.col1'), col2: el.querySelector('.col2') };
+      const tops = () => [...el.querySelectorAll('.col1 p.sb, .col2 p.sb')].map((p) => p.getBoundingClientRect().top);
+      const none = document.createElement('div');
+      const once = (fn) => {
+        // every run starts from unaligned, laid-out columns
+        mod.allinea({ col1: cols.col1, col2: none });
+        mod.allinea({ col1: cols.col2, col2: none });
+        void document.body.offsetHeight;
+        const t0 = performance.now();
+        fn(cols);
+        // the layout that either one leaves due is part of its cost
+        void document.body.offsetHeight;
+        return performance.now() - t0;
+      };
+      // interleaved, so a busy machine slows both alike
+      const a = [];
+      const c = [];
+      for (let i = 0; i < runs; i++) {
+        a.push(once(mod.allinea_pairwise));
+        c.push(once(mod.allinea));
+      }
+      once(mod.allinea_pairwise);
+      const topsA = tops();
+      once(mod.allinea);
+      const topsC = tops();
+      const diffs = topsA.map((t, i) => Math.abs(t - topsC[i]));
+      const same = topsA.length === topsC.length && diffs.every((d) => d < 0.01);
+      return { a, c, same };
+    }, { code: js, runs: RUNS });
+    const ma = median(r.a);
+    const mc = median(r.c);
+    results.push({ n, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });
+    rows.push([n, ma.toFixed(2), mc.toFixed(2), (ma / mc).toFixed(1) + '×', r.same ? 'yes' : 'NO']);
+    await ctx.close();
+  }
+  return { rows, results };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const s = await serve(4301);
+  const b = await browser();
+  try {
+    const { rows } = await benchAllinea(s.url, b);
+    console.log('Alignment, medians of ' + RUNS + ' runs (target: ≥3× at 40 pairs, ≥6× at 200, identical tops)');
+    console.log(table(rows));
+  } finally {
+    await b.close();
+    s.stop();
+  }
+}
