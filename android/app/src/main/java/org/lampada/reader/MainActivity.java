@@ -1,0 +1,5 @@
+package org.lampada.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
