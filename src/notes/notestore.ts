@@ -24,8 +24,10 @@ export function read_nota(id: number): Nota | undefined {
 
 /** One above the highest indexed id, skipping ids whose records exist unindexed. */
 export function get_next_nota(): number {
-  const index = read_index();
-  let next = Math.max(0, ...index) + 1;
+  // a loop, not Math.max(...index): a long index would overflow the argument list
+  let next = 0;
+  for (const x of read_index()) if (x > next) next = x;
+  next++;
   while (store.get(next)) next++;
   return next;
 }
@@ -38,9 +40,7 @@ export function delete_nota(id: number): boolean {
 
 /** Cleans the index (positive ids, first occurrence kept) and writes it back. */
 export function clean_index(): number[] {
-  const seen = new Set<number>();
-  for (const x of read_index()) if (x > 0) seen.add(x);
-  const clean = [...seen];
+  const clean = [...new Set(read_index().filter((x) => x > 0))];
   store.set('note', clean);
   return clean;
 }
@@ -50,19 +50,36 @@ export function clean_index(): number[] {
  * A note with an empty title and text is indexed but never written.
  */
 export function save(): boolean {
-  const id = app.notaid;
   const nota = app.nota;
-  if (id === undefined || !nota) return true;
-  let ok = true;
+  // the open note is not loaded (yet): writing it under this id would overwrite another note
+  if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
   const note = app.note ?? (app.note = read_index());
-  if (!note.includes(id)) {
-    note.push(id);
+  const write = !!(nota.data || nota.title);
+  if (write) claim(nota);
+  const id = nota.id;
+  let ok = true;
+  const stored = read_index();
+  // also when only our copy has it: an earlier refused write, or another window dropped it
+  if (!note.includes(id) || !stored.includes(id)) {
+    if (!note.includes(id)) note.push(id);
     // another window may have indexed notes meanwhile: keep theirs too
-    const merged = [...new Set([...read_index().filter((x) => x > 0), ...note])];
-    ok = store.set('note', merged) && ok;
+    ok = store.set('note', [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
   nota.last = new Date().toISOString();
-  if (nota.data || nota.title) ok = store.set(id, nota) && ok;
+  if (write) ok = store.set(id, nota) && ok;
   app.saveFailed = !ok;
   return ok;
+}
+
+/**
+ * Another window can hand out the same new id before either note is written. When the record
+ * under our id belongs to a note created at another time, ours moves to a free id instead of
+ * overwriting it.
+ */
+function claim(nota: Nota): void {
+  const there = read_nota(nota.id);
+  if (!there || !there.created || !nota.created || there.created === nota.created) return;
+  const id = get_next_nota();
+  nota.id = id;
+  app.notaid = id;
 }

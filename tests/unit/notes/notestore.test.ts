@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { memoryStorage } from '../memstore';
+import { app, startup } from '../../../src/shell/state';
+import { clean_index, delete_nota, get_next_nota, read_index, read_nota, save } from '../../../src/notes/notestore';
+
+let mem: ReturnType<typeof memoryStorage>;
+const seed = (values: Record<string, unknown>) => {
+  for (const [k, v] of Object.entries(values)) mem.map.set(k, JSON.stringify(v));
+};
+const stored = (k: string) => (mem.map.has(k) ? JSON.parse(mem.map.get(k) as string) : undefined);
+const rec = (id: number, title = 't', data = 'd', created = '2014-09-20T12:00:00.000Z') => ({ title, data, id, created });
+
+beforeEach(() => {
+  mem = memoryStorage();
+  startup({ language: 'en-US' });
+});
+
+/** Opens note `id` the way the editor does, with the index it would read. */
+function open(id: number, fields: Partial<ReturnType<typeof rec>> = {}) {
+  app.notaid = id;
+  app.note = read_index();
+  app.nota = { title: '', data: '', id, created: '2024-01-02T03:04:05.000Z', ...fields };
+}
+
+describe('the next note id', () => {
+  test.each([
+    ['an empty store', {}, 1],
+    ['a stray record above the index is skipped', { note: [1, 2], 3: rec(3) }, 4],
+    ['ids stored as decimal text count as numbers', { note: [5, '2'] }, 6],
+    ['values that are no ids are ignored', { note: ['x', 0, null, -4, 2.5] }, 1],
+    ['a run of stray records is skipped', { note: [1], 2: rec(2), 3: rec(3) }, 4],
+    ['a false value is no record', { note: [1], 2: false, 3: '' }, 2],
+    ['an index that is not a list reads as empty', { note: 'garbage' }, 1],
+  ])('%s', (_name, store, next) => {
+    seed(store);
+    expect(get_next_nota()).toBe(next);
+  });
+
+  test('a long index does not overflow', () => {
+    seed({ note: Array.from({ length: 200_000 }, (_, i) => i + 1) });
+    expect(get_next_nota()).toBe(200_001);
+  });
+});
+
+describe('deleting a note', () => {
+  test.each([
+    ['the middle note', [1, 2, 3], [1, 3]],
+    ['every occurrence, and the junk with it', [2, '2', 0, 'x', 1], [1]],
+    ['a note not in the index still leaves a clean one', ['4', 1], [4, 1]],
+  ])('%s', (_name, index, left) => {
+    seed({ note: index, 2: rec(2) });
+    delete_nota(2);
+    expect(stored('note')).toEqual(left);
+    expect(mem.map.has('2')).toBe(false);
+  });
+});
+
+test('cleaning the index keeps positive ids, first occurrence first, and writes it back', () => {
+  seed({ note: ['3', 3, 0, 'x', 1, '1', 7.5] });
+  expect(clean_index()).toEqual([3, 1]);
+  expect(stored('note')).toEqual([3, 1]);
+});
+
+describe('reading a record', () => {
+  test.each([
+    ['absent', undefined, undefined],
+    ['not an object', 'hello', undefined],
+    ['a list', [1, 2], undefined],
+    ['fields of the wrong type read as empty', { title: 5, data: null, created: 3 }, { title: '', data: '', id: 4, created: '' }],
+    ['the id is the key, whatever the record says', { title: 'a', data: 'b', id: 9, created: 'c', last: 'd' }, { title: 'a', data: 'b', id: 4, created: 'c', last: 'd' }],
+  ])('%s', (_name, value, expected) => {
+    if (value !== undefined) seed({ 4: value });
+    expect(read_nota(4)).toEqual(expected);
+  });
+});
+
+describe('saving the open note', () => {
+  test('an empty new note enters the index without a record', () => {
+    seed({ note: [1] });
+    open(2);
+    expect(save()).toBe(true);
+    expect(stored('note')).toEqual([1, 2]);
+    expect(mem.map.has('2')).toBe(false);
+  });
+
+  test('a title alone writes a record with empty data, dates as ISO text', () => {
+    open(1, { title: 'Psalms' });
+    save();
+    const r = stored('1');
+    expect(r).toMatchObject({ title: 'Psalms', data: '', id: 1, created: '2024-01-02T03:04:05.000Z' });
+    expect(new Date(r.last).toISOString()).toBe(r.last);
+  });
+
+  test('emptying both fields keeps the last non-empty version', () => {
+    open(1, { title: 'kept', data: 'text' });
+    save();
+    app.nota!.title = '';
+    app.nota!.data = '';
+    save();
+    expect(stored('1')).toMatchObject({ title: 'kept', data: 'text' });
+  });
+
+  test('notes another window indexed meanwhile stay in the index', () => {
+    seed({ note: [1] });
+    open(2, { data: 'mine' });
+    seed({ note: [1, 7], 7: rec(7) });
+    save();
+    expect(stored('note')).toEqual([1, 7, 2]);
+  });
+
+  test('a refused write is reported, and the next save catches up', () => {
+    open(3, { data: 'a' });
+    mem.full = true;
+    expect(save()).toBe(false);
+    expect(app.saveFailed).toBe(true);
+    expect(mem.map.has('3')).toBe(false);
+    mem.full = false;
+    app.nota!.data = 'ab';
+    expect(save()).toBe(true);
+    expect(app.saveFailed).toBe(false);
+    expect(stored('note')).toEqual([3]);
+    expect(stored('3').data).toBe('ab');
+  });
+
+  test('another window that took the same new id keeps its note; ours moves to a free id', () => {
+    seed({ note: [1] });
+    open(2, { created: '2024-01-02T03:04:05.000Z' });
+    save();
+    // the other window wrote its own note 2, created at another time
+    seed({ note: [1, 2], 2: rec(2, 'theirs', 'x', '2024-01-02T03:04:06.000Z') });
+    app.nota!.data = 'mine';
+    expect(save()).toBe(true);
+    expect(stored('2').title).toBe('theirs');
+    expect(app.notaid).toBe(3);
+    expect(stored('3')).toMatchObject({ data: 'mine', id: 3 });
+    expect(stored('note')).toEqual([1, 2, 3]);
+  });
+
+  test('the same note saved from two windows: the later write wins', () => {
+    seed({ note: [1], 1: rec(1, 'old') });
+    open(1, { ...read_nota(1), title: 'new' });
+    save();
+    expect(app.notaid).toBe(1);
+    expect(stored('1').title).toBe('new');
+  });
+
+  test('a note not yet loaded for the open id is never written under it', () => {
+    seed({ note: [1, 2], 2: rec(2, 'two') });
+    open(1, { title: 'one' });
+    app.notaid = 2;
+    save();
+    expect(stored('2').title).toBe('two');
+  });
+});
