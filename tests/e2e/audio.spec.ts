@@ -1,0 +1,140 @@
+import { test, expect, type Page } from '@playwright/test';
+import { serveFixtures, seedStore } from './fixtures';
+import { MEDIA_PORT } from '../../playwright.config';
+
+const MEDIA = `http://127.0.0.1:${MEDIA_PORT}/files/media_bible/`;
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Every request the page sends to the media server, as entry names. */
+function mediaRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(MEDIA)) seen.push(r.url().slice(MEDIA.length));
+  });
+  return seen;
+}
+
+/** Times (page clock) at which the chapter text appeared and each player source was set. */
+async function watchTimes(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __times: { text?: number; src: [string, number][] } };
+    w.__times = { src: [] };
+    new MutationObserver((list) => {
+      for (const m of list) {
+        const el = m.target as Element;
+        if (m.type === 'childList' && w.__times.text === undefined && el.closest?.('.col1') && el.textContent) w.__times.text = performance.now();
+        if (m.type === 'attributes' && el.tagName === 'AUDIO' && m.attributeName === 'src') w.__times.src.push([el.getAttribute('src') ?? '', performance.now()]);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __times: { text?: number; src: [string, number][] } }).__times);
+}
+
+async function play(page: Page, selector: string): Promise<void> {
+  const audio = visible(page).locator(selector);
+  await audio.evaluate((a: HTMLAudioElement) => a.play());
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveFixtures(page);
+});
+
+test('the player takes the address 500 ms after the chapter, fetches nothing until play, then streams', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E' });
+  const times = await watchTimes(page);
+  const asked = mediaRequests(page);
+  await page.goto('./#/app/data/18/23');
+  const bar = visible(page).locator('.playerbar');
+  const audio = bar.locator('audio.p1');
+  await expect(audio).toHaveAttribute('src', /\/files\/media_bible\/[0-9a-f]{2}\/kw58_19_Ps_E_023\.mp3$/);
+  await expect(audio).toHaveAttribute('preload', 'none');
+  await expect(audio).toHaveAttribute('controls', '');
+  const t = await times();
+  expect(t.text).toBeDefined();
+  expect(t.src).toHaveLength(1);
+  expect(t.src[0][1] - (t.text as number)).toBeGreaterThanOrEqual(480);
+  // the bar: the toggle with the edition's image, then the player at 85 % of the width
+  await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
+  await expect(bar.getByRole('button', { name: 'Audio: English' })).toBeVisible();
+  const [b, a] = [await bar.boundingBox(), await audio.boundingBox()];
+  expect(Math.abs(a!.width - 0.85 * b!.width)).toBeLessThan(2);
+  expect(b!.height).toBeLessThanOrEqual(56);
+
+  await page.waitForTimeout(800);
+  expect(asked).toEqual([]);
+  expect(await audio.evaluate((el: HTMLAudioElement) => el.readyState)).toBe(0);
+
+  await play(page, 'audio.p1');
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((e) => /^[0-9a-f]{2}\/kw58_19_Ps_E_023\.mp3$/.test(e))).toBe(true);
+  const duration = await audio.evaluate((el: HTMLAudioElement) => el.duration);
+  expect(duration).toBeGreaterThan(3);
+  expect(duration).toBeLessThan(6);
+});
+
+test('both modes with a secondary edition, and the mode holds on the next chapter', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-I' });
+  const asked = mediaRequests(page);
+  await page.goto('./#/app/data/0/1');
+  const bar = () => visible(page).locator('.playerbar');
+  await expect(bar().locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
+
+  await bar().locator('.toggle').click();
+  await expect(bar().locator('.toggle img')).toHaveAttribute('src', 'img/it.png');
+  await expect(bar().locator('audio.p1')).toHaveCount(0);
+  await expect(bar().locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
+  await expect(bar().locator('audio.p2')).toHaveAttribute('preload', 'none');
+  await play(page, 'audio.p2');
+  expect(asked.some((e) => e.endsWith('kw58_01_Ge_I_01.mp3'))).toBe(true);
+  expect(asked.some((e) => e.includes('_E_'))).toBe(false);
+
+  await visible(page).locator('.navbar .next').click();
+  await expect(visible(page).locator('ion-title')).toHaveText('Genesis 2');
+  await expect(bar().locator('.toggle img')).toHaveAttribute('src', 'img/it.png');
+  await expect(bar().locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_02\.mp3$/);
+  // the screen left behind stays in the stack, and its player is silent
+  const behind = page.locator('.ion-page.ion-page-hidden audio.p2');
+  await expect(behind).toHaveCount(1);
+  expect(await behind.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+
+  await bar().locator('.toggle').click();
+  await expect(bar().locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
+  await expect(bar().locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_E_02\.mp3$/);
+});
+
+test.describe('not available', () => {
+  test('the later English edition has no recordings, and the toggle has nothing to switch to', async ({ page }) => {
+    await seedStore(page, { lingua1: 'qvl-E' });
+    const asked = mediaRequests(page);
+    await page.goto('./#/app/data/0/1');
+    const bar = visible(page).locator('.playerbar');
+    await expect(visible(page).locator('.col1')).not.toBeEmpty();
+    await expect(bar.locator('.na')).toHaveText('Not available');
+    await bar.locator('.toggle').click();
+    await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en2.png');
+    await expect(bar.locator('.na')).toHaveText('Not available');
+    await expect(bar.locator('audio')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+
+  test('a secondary edition without the book: "not available" in mode 2 only', async ({ page }) => {
+    await seedStore(page, { lingua1: 'kw58-I', lingua2: 'kw58-KO', lingua0: 'kw58-I' });
+    await page.goto('./#/app/data/0/1');
+    const bar = visible(page).locator('.playerbar');
+    await expect(bar.locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
+    await bar.locator('.toggle').click();
+    await expect(bar.locator('.na')).toHaveText('Non disponibile');
+    await bar.locator('.toggle').click();
+    await expect(bar.locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
+  });
+});
+
+test('a hidden bar keeps its player, which still plays', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E', showplayer: false });
+  await page.goto('./#/app/data/0/1');
+  const audio = visible(page).locator('.playerbar audio.p1');
+  await expect(visible(page).locator('.playerbar')).toBeHidden();
+  await expect(audio).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
+  await play(page, '.playerbar audio.p1');
+});

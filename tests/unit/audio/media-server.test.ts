@@ -1,0 +1,148 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import shipped from '../../../data/recordings.json';
+
+const index = shipped as Record<string, string[][]>;
+const GE1 = index.E[0][0];
+const PS23 = index.E[18][22];
+const MT1_KO = index.KO[39][0];
+
+let child: ChildProcess;
+let port = 0;
+
+beforeAll(async () => {
+  child = spawn(process.execPath, ['tools/media-server/server.mjs', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  port = await new Promise<number>((ok, fail) => {
+    let out = '';
+    child.stdout!.on('data', (b) => {
+      out += b;
+      const m = /127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) ok(Number(m[1]));
+    });
+    child.on('exit', () => fail(new Error('media server stopped: ' + out)));
+  });
+});
+afterAll(() => {
+  child?.kill();
+});
+
+interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
+
+/** A request with the path exactly as written: no client-side clean-up of "..". */
+function ask(path: string, opts: { method?: string; range?: string } = {}): Promise<Answer> {
+  return new Promise((ok, fail) => {
+    const req = http.request({ host: '127.0.0.1', port, path, method: opts.method ?? 'GET', headers: opts.range ? { Range: opts.range } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b) => parts.push(b));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+const file = (entry: string) => `/files/media_bible/${entry}.mp3`;
+
+/** Frame sync of an MPEG audio frame, then layer III. */
+const isMp3 = (b: Buffer) => b.length > 1000 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && ((b[1] >> 1) & 3) === 1;
+
+describe('stand-in media server', () => {
+  test('serves a real MP3 for an entry of the index, a different one for each chapter and edition', async () => {
+    const [a, b, c] = await Promise.all([ask(file(GE1)), ask(file(PS23)), ask(file(MT1_KO))]);
+    for (const r of [a, b, c]) {
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('audio/mpeg');
+      expect(r.headers['accept-ranges']).toBe('bytes');
+      expect(r.headers['access-control-allow-origin']).toBe('*');
+      expect(Number(r.headers['content-length'])).toBe(r.body.length);
+      expect(isMp3(r.body)).toBe(true);
+    }
+    expect(a.body.equals(b.body)).toBe(false);
+    expect(b.body.equals(c.body)).toBe(false);
+    expect((await ask(file(GE1))).body.equals(a.body)).toBe(true);
+  });
+
+  test('HEAD gives the headers of GET and no body', async () => {
+    const [g, h] = await Promise.all([ask(file(GE1)), ask(file(GE1), { method: 'HEAD' })]);
+    expect(h.status).toBe(200);
+    expect(h.headers['content-length']).toBe(String(g.body.length));
+    expect(h.body.length).toBe(0);
+  });
+
+  test('ranges: a part with its place, or 416 past the end', async () => {
+    const whole = (await ask(file(PS23))).body;
+    const n = whole.length;
+    for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=100-', 100, n - 1], ['bytes=-50', n - 50, n - 1], [`bytes=10-${n + 500}`, 10, n - 1]] as const) {
+      const r = await ask(file(PS23), { range });
+      expect(r.status, range).toBe(206);
+      expect(r.headers['content-range'], range).toBe(`bytes ${start}-${end}/${n}`);
+      expect(r.body.equals(whole.subarray(start, end + 1)), range).toBe(true);
+    }
+    for (const range of [`bytes=${n}-`, `bytes=${n + 10}-${n + 20}`, 'bytes=-0']) {
+      const r = await ask(file(PS23), { range });
+      expect(r.status, range).toBe(416);
+      expect(r.headers['content-range'], range).toBe(`bytes */${n}`);
+    }
+    // a range it does not understand gets the whole file
+    expect((await ask(file(PS23), { range: 'bytes=0-1,5-6' })).status).toBe(200);
+    expect((await ask(file(PS23), { range: 'pages=1-2' })).status).toBe(200);
+  });
+
+  test.each([
+    '/',
+    '/files/media_bible/',
+    file('ff/kw58_99_Xx_E_01'),
+    file(GE1.toUpperCase()),
+    file(GE1).replace('.mp3', '.MP3'),
+    file(GE1).replace('.mp3', ''),
+    '/files/media_bible/../../etc/passwd',
+    '/files/media_bible/%2e%2e/%2e%2e/etc/passwd',
+    '/files/media_bible/%2E%2E%2F%2E%2E%2Fetc%2Fpasswd',
+    '/files/media_bible/..%2f..%2fdata%2frecordings.json',
+    '/files/media_bible/../media_bible/' + GE1 + '.mp3',
+    '/files/./media_bible/' + GE1 + '.mp3',
+    '//files/media_bible/' + GE1 + '.mp3',
+    '/files/media_bible/' + GE1.replace('/', '%2f') + '.mp3',
+    '/data/recordings.json',
+    '/tools/media-server/server.mjs',
+    '/package.json',
+  ])('404 for %s', async (path) => {
+    const r = await ask(path);
+    expect(r.status).toBe(404);
+    expect(r.body.length).toBe(0);
+  });
+
+  test('other methods are refused', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const r = await ask(file(GE1), { method });
+      expect(r.status, method).toBe(405);
+      expect(r.headers.allow).toBe('GET, HEAD');
+    }
+  });
+
+  test('failure modes on request: 500, a dropped connection', async () => {
+    expect((await ask(file(GE1) + '?fail=500')).status).toBe(500);
+    await expect(ask(file(GE1) + '?fail=reset')).rejects.toThrow();
+    expect((await ask(file(GE1) + '?fail=none')).status).toBe(200);
+  });
+
+  test('a stalled answer sends its headers and then holds', async () => {
+    const got = await new Promise<{ status: number; bytes: number; ended: boolean }>((ok, fail) => {
+      const req = http.get({ host: '127.0.0.1', port, path: file(GE1) + '?fail=stall' }, (res) => {
+        let bytes = 0;
+        let ended = false;
+        res.on('data', (b) => (bytes += b.length));
+        res.on('end', () => (ended = true));
+        setTimeout(() => {
+          ok({ status: res.statusCode ?? 0, bytes, ended });
+          req.destroy();
+        }, 300);
+      });
+      req.on('error', fail);
+    });
+    expect(got.status).toBe(200);
+    expect(got.bytes).toBeGreaterThan(0);
+    expect(got.ended).toBe(false);
+  });
+});
