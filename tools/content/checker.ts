@@ -122,7 +122,7 @@ function infoFaults(row: EditionRow, v: unknown, names: (string | undefined)[]):
     if (v[k] !== row[k]) out.push(`"${k}" is ${JSON.stringify(v[k])}, the catalogue has "${row[k]}"`);
   }
   if (typeof v.t !== 'string' || !v.t.trim()) out.push('"t" is not a title');
-  if (row.el2 && v.el2 !== true) out.push('"el2" must be true');
+  if (row.el2 && 'el2' in v && v.el2 !== true) out.push('"el2" must be true');
   if (!Array.isArray(v.l) || v.l.length !== books.length) {
     out.push(`"l" must list ${books.length} books`);
     return out;

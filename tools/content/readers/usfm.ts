@@ -5,7 +5,7 @@
  * cross references are dropped.
  */
 import { peripheralCodes, positionOf, usfmCodes } from '../codes';
-import type { BookSink, Inline, ParaKind } from '../sink';
+import type { Inline, ParaKind } from '../sink';
 import { Collector, type SourceText } from '../source';
 
 const posOf = positionOf(usfmCodes);

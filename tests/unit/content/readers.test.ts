@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { readKjv } from '../../../tools/content/readers/kjv';
+import { psalmTitleEnd, readOsis } from '../../../tools/content/readers/osis';
+import { readUsfm } from '../../../tools/content/readers/usfm';
+import { readUsfx } from '../../../tools/content/readers/usfx';
+import type { SourceText } from '../../../tools/content/source';
+import { checkWellFormed } from '../../../tools/content/xml';
+
+const PS = 18;
+
+/** The paragraphs of one chapter, each proven well-formed on the way. */
+function chapter(src: SourceText, pos: number, n: number): string[] {
+  const paras = src.books.get(pos)?.chapters.get(n);
+  if (!paras) throw new Error(`no chapter ${n}`);
+  for (const p of paras) expect(checkWellFormed(p), p).toBeNull();
+  return paras;
+}
+
+const v = (ch: number, n: number) => `<a id="c${ch}_v${n}"></a><strong><sup>${n}</sup></strong> `;
+const first = (ch: number) => `<a id="c${ch}"></a><a id="c${ch}_v1"></a><span class="w_ch"><strong>${ch}</strong></span> `;
+
+describe('USFM reader', () => {
+  const src = readUsfm([
+    [
+      'Licence notice before the book.',
+      '\\id PSA test',
+      '\\h Psalms ',
+      '\\mt1 The Psalms',
+      '\\c 42',
+      '\\ms1 BOOK 2',
+      '\\d For the Chief Musician.\\f + \\fr 42:0 \\ft A note nobody reads here.\\f*',
+      '\\q1',
+      '\\v 1 As the deer pants',
+      '\\q2 so my soul pants.',
+      '\\q1 for you, God.',
+      '\\q1',
+      '\\v 2 \\add My\\add* soul & \\sc Lord\\sc* <thirsts> "now"\\x + \\xo 42:2 \\xt Psalm 63:1\\x* ',
+      '\\b',
+      '\\p',
+      '\\v 3 Prose \\wj words\\wj* here, \\w grace|strong="G5485"\\w* too.',
+    ].join('\n'),
+  ]);
+
+  it('maps paragraph markers, keeps footnote markers and drops note and cross-reference text', () => {
+    expect(chapter(src, PS, 42)).toEqual([
+      '<p class="ss"><a id="c42"></a>BOOK 2</p>',
+      '<p class="sw">For the Chief Musician.<a id="footnotesource1"></a><a href="notes.xhtml#footnote1">*</a></p>',
+      `<p class="sl"><a id="c42_v1"></a><span class="w_ch"><strong>42</strong></span> As the deer pants</p>`,
+      '<p class="sz">so my soul pants.</p>',
+      '<p class="sp">for you, God.</p>',
+      `<p class="sl">${v(42, 2)}<em>My</em> soul &amp; <span class="smcap">Lord</span> &lt;thirsts&gt; &quot;now&quot;</p>`,
+      `<p class="sb">${v(42, 3)}Prose words here, grace too.</p>`,
+    ]);
+  });
+
+  it('takes the book name from \\h and skips what stands before \\id', () => {
+    expect(src.books.get(PS)?.name).toBe('Psalms');
+    expect(src.books.get(PS)?.notes).toBe(1);
+    expect(chapter(src, PS, 42).join('')).not.toContain('Licence');
+  });
+
+  it('reports books the catalogue lacks and skips front matter', () => {
+    const other = readUsfm(['\\id FRT\n\\p Preface', '\\id TOB\n\\c 1\n\\p\n\\v 1 x', '\\id GEN\n\\c 1\n\\p\n\\v 1 x\n\\id GEN\n\\c 1']);
+    expect(other.unknown).toEqual(['TOB']);
+    expect(other.duplicate).toEqual(['GEN']);
+  });
+});
+
+describe('OSIS reader', () => {
+  const src = readOsis(`<?xml version="1.0"?>
+<osis><osisText><header><work><title>Obra de prueba</title></work></header>
+<div type="book" osisID="Ps"><chapter osisID="Ps.3">
+  <verse osisID="Ps.3.1"><w lemma="strong:H1">Salmo de David</w>. ¡<w>OH</w> <w>Jehová</w>!</verse>
+  <verse osisID="Ps.3.2"><w>Muchos</w><transChange type="added">dicen</transChange><w>de mí</w>.</verse>
+  <verse osisID="Ps.3.4"><w>Mas</w> tú &amp; yo.<chapter eID="Ps.3"/><div eID="gen3" type="x-p"/></verse>
+</chapter><div canonical="true" eID="gen9" osisID="Ps" type="book"/></div></osisText></osis>`);
+
+  it('gives one paragraph per verse, splits the psalm title and puts back lost blanks', () => {
+    expect(src.title).toBe('Obra de prueba');
+    expect(chapter(src, PS, 3)).toEqual([
+      '<p class="sw"><a id="c3"></a>Salmo de David.</p>',
+      `<p class="sb"><a id="c3_v1"></a><span class="w_ch"><strong>3</strong></span> ¡OH Jehová!</p>`,
+      `<p class="sb">${v(3, 2)}Muchos <em>dicen</em> de mí.</p>`,
+      // verse 3 is not in the source: it keeps its place, verse 4 keeps its number
+      `<p class="sb">${v(3, 3)}</p>`,
+      `<p class="sb">${v(3, 4)}Mas tú &amp; yo.</p>`,
+    ]);
+  });
+
+  it.each([
+    ['Salmo de David. JEHOVÁ es mi pastor', 'Salmo de David.'],
+    ['Al Músico principal: Salmo de David. ¿HASTA cuándo', 'Al Músico principal: Salmo de David.'],
+    ['Salmo de David. A TI, oh Jehová', 'Salmo de David.'],
+    ['BIENAVENTURADO el varón. Y DIJO', null],
+    ['Aleluya. ALABARÉ á Jehová', null],
+    ['ALEPH. BIENAVENTURADOS los perfectos', null],
+  ])('finds the psalm title in %j', (text, title) => {
+    const end = psalmTitleEnd(text);
+    expect(end < 0 ? null : text.slice(0, end)).toBe(title);
+  });
+});
+
+describe('USFX reader', () => {
+  const src = readUsfx(`<?xml version="1.0" encoding="utf-8"?>
+<usfx><book id="PSA"><h>诗篇</h>
+  <c id="3"/>
+  <v id="1"/>（大卫的诗）耶和华啊，我的敌人何其加增<ve/>
+  <v id="2"/>并于上节<ve/>
+  <v id="3"/>该隐〔就是得的意思〕是<ve/>
+</book><book id="TOB"><h>多比传</h><c id="1"/><v id="1"/>x<ve/></book></usfx>`);
+
+  it('reads milestones into one paragraph per verse, with the title line and an empty joined verse', () => {
+    expect(src.books.get(PS)?.name).toBe('诗篇');
+    expect(chapter(src, PS, 3)).toEqual([
+      '<p class="sw"><a id="c3"></a>（大卫的诗）</p>',
+      `<p class="sb"><a id="c3_v1"></a><span class="w_ch"><strong>3</strong></span> 耶和华啊，我的敌人何其加增</p>`,
+      `<p class="sb">${v(3, 2)}</p>`,
+      `<p class="sb">${v(3, 3)}该隐〔就是得的意思〕是</p>`,
+    ]);
+    expect(src.unknown).toEqual(['TOB']);
+  });
+});
+
+describe('kjv reader', () => {
+  const src = readKjv(
+    {
+      'Psalms 3:1': 'LORD, how [are] they increased!',
+      'Psalms 3:2': '# Many [there be] which say, <no> & "help".',
+      'Psalms 3:3': 'But thou.',
+    },
+    [
+      ['TXT', 'THE HOLY BIBLE'],
+      ['BOOK', 'Psalms'],
+      ['CHAPTER', 3],
+      ['TXT', 'A Psalm of David.'],
+      ['VERSE', 'Psalms 3:1'],
+      ['PARAGRAPH'],
+      ['VERSE', 'Psalms 3:2'],
+      ['VERSE', 'Psalms 3:3'],
+    ],
+  );
+
+  it('turns titles into "sw", paragraph marks into new "sb" and brackets into italics', () => {
+    expect(chapter(src, PS, 3)).toEqual([
+      '<p class="sw"><a id="c3"></a>A Psalm of David.</p>',
+      `<p class="sb">${first(3).replace('<a id="c3"></a>', '')}LORD, how <em>are</em> they increased!</p>`,
+      `<p class="sb">${v(3, 2)}Many <em>there be</em> which say, &lt;no&gt; &amp; &quot;help&quot;. ${v(3, 3)}But thou.</p>`,
+    ]);
+  });
+});
