@@ -264,6 +264,32 @@ function zoom(src, k) {
   return out;
 }
 
+/** The icon and splash in the sizes the web manifest and the native projects look for. */
+function platformAssets(ic, sp) {
+  const out = [];
+  const put = (rel, cv, channels = 3) => out.push([rel, writePng(join(ROOT, rel), cv, channels)]);
+  for (const n of [192, 512]) put(`img/icon-${n}.png`, resize(ic, n, n));
+  const res = 'android/app/src/main/res';
+  const dens = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [d, k] of Object.entries(dens)) {
+    const n = Math.round(48 * k);
+    put(`${res}/mipmap-${d}/ic_launcher.png`, resize(ic, n, n));
+    put(`${res}/mipmap-${d}/ic_launcher_round.png`, resize(ic, n, n));
+    const f = Math.round(108 * k);
+    put(`${res}/mipmap-${d}/ic_launcher_foreground.png`, resize(ic, f, f));
+  }
+  put(`${res}/drawable/splash.png`, resize(sp, 480, 480));
+  for (const [d, k] of Object.entries(dens)) {
+    const n = Math.round(480 * k);
+    put(`${res}/drawable-port-${d}/splash.png`, resize(sp, n, n));
+    put(`${res}/drawable-land-${d}/splash.png`, resize(sp, n, n));
+  }
+  const xc = 'ios/App/App/Assets.xcassets';
+  put(`${xc}/AppIcon.appiconset/AppIcon-512@2x.png`, ic);
+  for (const f of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) put(`${xc}/Splash.imageset/${f}`, sp);
+  return out;
+}
+
 function main(argv) {
   const pi = argv.indexOf('--preview');
   const preview = pi >= 0 ? resolve(argv[pi + 1] || '/tmp/lampada-images') : null;
@@ -275,7 +301,9 @@ function main(argv) {
   }
   const ic = icon();
   report.push(['resources/icon.png', writePng(join(ROOT, 'resources/icon.png'), ic, 3)]);
-  report.push(['resources/splash.png', writePng(join(ROOT, 'resources/splash.png'), splash(), 3)]);
+  const sp = splash();
+  report.push(['resources/splash.png', writePng(join(ROOT, 'resources/splash.png'), sp, 3)]);
+  report.push(...platformAssets(ic, sp));
 
   if (preview) {
     const codes = Object.keys(badges);
