@@ -1,8 +1,8 @@
 import type { HelpCard } from './index';
 
 export const card: HelpCard = (v) => [
-  ['Willkommen',
-    `Willkommen bei Lampada! Mit Lampada lesen und hören Sie die ganze Bibel, ${v.t}, in ihren beiden Teilen: ${v.t1} und ${v.t2}. ` +
+  ['Willkommen bei Lampada',
+    `Mit Lampada lesen und hören Sie die ganze Bibel, ${v.t}, in ihren beiden Teilen: ${v.t1} und ${v.t2}. ` +
     'Der Text ist auf Ihrem Telefon gespeichert, zum Lesen brauchen Sie also keine Verbindung. Es gibt sechzehn Ausgaben in fünfzehn ' +
     'Sprachen, darunter Deutsch, Englisch, Italienisch, Französisch, Spanisch, Portugiesisch, Russisch, Chinesisch, Koreanisch und Indonesisch.'],
   ['Buch und Kapitel wählen',

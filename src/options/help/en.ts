@@ -1,8 +1,8 @@
 import type { HelpCard } from './index';
 
 export const card: HelpCard = (v) => [
-  ['Welcome',
-    `Welcome to Lampada. With Lampada you can read and listen to the whole Bible, ${v.t}, in both of its parts: ${v.t1} and ${v.t2}. ` +
+  ['Welcome to Lampada',
+    `Lampada lets you read and listen to the whole Bible, ${v.t}, in both of its parts: ${v.t1} and ${v.t2}. ` +
     'The text is kept on your phone, so reading needs no connection. There are sixteen editions in fifteen languages, among them ' +
     'English, Italian, German, French, Spanish, Portuguese, Russian, Chinese, Korean and Indonesian.'],
   ['Choosing a book and a chapter',

@@ -1,8 +1,8 @@
 import type { HelpCard } from './index';
 
 export const card: HelpCard = (v) => [
-  ['Bienvenida',
-    `¡Bienvenido a Lampada! Con Lampada puede leer y escuchar toda la Biblia, ${v.t}, en sus dos partes: ${v.t1} y ${v.t2}. ` +
+  ['Bienvenido a Lampada',
+    `Con Lampada puede leer y escuchar toda la Biblia, ${v.t}, en sus dos partes: ${v.t1} y ${v.t2}. ` +
     'El texto está guardado en su teléfono, así que para leer no hace falta conexión. Hay dieciséis ediciones en quince idiomas, ' +
     'entre ellos español, inglés, italiano, alemán, francés, portugués, ruso, chino, coreano e indonesio.'],
   ['Elegir un libro y un capítulo',

@@ -4,8 +4,8 @@ import type { HelpCard } from './index';
 const n = '\u202f';
 
 export const card: HelpCard = (v) => [
-  ['Bienvenue',
-    `Bienvenue dans Lampada${n}! Avec Lampada, vous lisez et écoutez toute la Bible, ${v.t}, dans ses deux parties${n}: ${v.t1} et ${v.t2}. ` +
+  ['Bienvenue dans Lampada',
+    `Avec Lampada, vous lisez et écoutez toute la Bible, ${v.t}, dans ses deux parties${n}: ${v.t1} et ${v.t2}. ` +
     `Le texte est enregistré sur votre téléphone${n}: la lecture ne demande aucune connexion. Seize éditions sont proposées en quinze ` +
     "langues, dont le français, l'anglais, l'italien, l'allemand, l'espagnol, le portugais, le russe, le chinois, le coréen et l'indonésien."],
   ['Choisir un livre et un chapitre',

@@ -1,8 +1,8 @@
 import type { HelpCard } from './index';
 
 export const card: HelpCard = (v) => [
-  ['Benvenuto',
-    `Benvenuto in Lampada! Con Lampada leggi e ascolti tutta la Bibbia, ${v.t}, in entrambe le sue parti: ${v.t1} e ${v.t2}. ` +
+  ['Benvenuto in Lampada',
+    `Con Lampada leggi e ascolti tutta la Bibbia, ${v.t}, in entrambe le sue parti: ${v.t1} e ${v.t2}. ` +
     'Il testo è già sul telefono, quindi per leggere non serve la connessione. Le edizioni sono sedici, in quindici lingue, tra cui ' +
     'italiano, inglese, tedesco, francese, spagnolo, portoghese, russo, cinese, coreano e indonesiano.'],
   ['Scegliere un libro e un capitolo',
