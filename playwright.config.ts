@@ -27,6 +27,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    // fixtures are served by page routes, which a service worker would bypass; the offline test allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromePath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
