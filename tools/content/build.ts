@@ -138,7 +138,8 @@ function main(): void {
   const secs = ((performance.now() - start) / 1000).toFixed(1);
   const real = results.filter((r) => r.real).map((r) => `${r.c} (${r.ms} ms)`);
   const placeholders = results.filter((r) => !r.real).map((r) => r.c);
-  console.log(`content: ${results.length} editions in ${relative(repoRoot, out) || '.'}/ in ${secs} s`);
+  const shown = relative(repoRoot, out);
+  console.log(`content: ${results.length} editions in ${shown.startsWith('..') ? out : shown || '.'}/ in ${secs} s`);
   console.log(`  with text: ${real.join(', ')}`);
   if (placeholders.length) console.log(`  placeholders: ${placeholders.join(', ')}`);
 }

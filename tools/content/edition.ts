@@ -5,12 +5,12 @@ import { dirname, join } from 'node:path';
 import { books } from '../../src/catalogue/books';
 import { editionRows, type EditionRow } from '../../src/catalogue/editions';
 import { languages } from './languages';
-import { readKjv, type LayoutRow } from './readers/kjv';
+import { kjvParagraphs, readKjv, type LayoutRow } from './readers/kjv';
 import { readOsis } from './readers/osis';
 import { readUsfm } from './readers/usfm';
 import { readUsfx } from './readers/usfx';
 import { bookFile, bookFileName, infoFile, infoFileName, placeholderBook, type BookFile } from './render';
-import { fitProblems, type SourceText } from './source';
+import { fitProblems, type ParagraphPlan, type SourceText } from './source';
 
 export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
 export type Format = (typeof FORMATS)[number];
@@ -45,6 +45,16 @@ export function kjvPackage(): { dir: string; url?: string } {
   return { dir: dirname(pkgFile), url: pkg.homepage?.replace(/#.*$/, '') || undefined };
 }
 
+let plan: ParagraphPlan | undefined;
+/** Edition 0's paragraphs, for sources that have none of their own. */
+function paragraphPlan(): ParagraphPlan {
+  if (!plan) {
+    const layout = join(kjvPackage().dir, 'json', 'layout-1769.json');
+    plan = kjvParagraphs(JSON.parse(readFileSync(layout, 'utf8')) as LayoutRow[]);
+  }
+  return plan;
+}
+
 function usfmFiles(path: string): string[] {
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
@@ -69,9 +79,9 @@ export function readSource(format: Format, path: string | undefined): SourceText
     case 'usfm':
       return readUsfm(usfmFiles(path!).map(text));
     case 'osis':
-      return readOsis(text(path!));
+      return readOsis(text(path!), paragraphPlan());
     case 'usfx':
-      return readUsfx(text(path!));
+      return readUsfx(text(path!), paragraphPlan());
   }
 }
 

@@ -13,6 +13,7 @@ const OPEN: Record<Inline, string> = { em: '<em>', smcap: '<span class="smcap">'
 const CLOSE: Record<Inline, string> = { em: '</em>', smcap: '</span>' };
 // headings never hold a verse: a verse after one starts a prose paragraph
 const HEADINGS = new Set(['sw', 'ss', 'sd']);
+const CJK = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 
 interface Chapter {
   paras: string[];
@@ -22,8 +23,10 @@ interface Chapter {
 }
 
 export interface SinkOptions {
-  /** One "sb" paragraph per verse, for sources that mark no paragraphs. */
+  /** For sources that mark no paragraphs: one "sb" paragraph per verse, or per group of `starts`. */
   versePerParagraph?: boolean;
+  /** Chapter → the verses that open a paragraph; a chapter it lacks gets one paragraph per verse. */
+  starts?: ReadonlyMap<number, ReadonlySet<number>>;
   /** Where the footnote links point; the notes themselves are not packaged. */
   noteHref?: string;
 }
@@ -38,13 +41,16 @@ export class BookSink {
   private curClass = '';
   private lastIsText = false;
   private spaced = true;
+  private lastChar = '';
   private pending: ParaKind = 'sb';
   private open: Inline[] = [];
   private readonly perVerse: boolean;
+  private readonly starts?: ReadonlyMap<number, ReadonlySet<number>>;
   private readonly href: string;
 
   constructor(opts: SinkOptions = {}) {
     this.perVerse = !!opts.versePerParagraph;
+    this.starts = opts.starts;
     this.href = opts.noteHref ?? 'notes.xhtml';
   }
 
@@ -84,6 +90,7 @@ export class BookSink {
     if (!t) return;
     this.ensure(false);
     this.cur!.push(esc(t));
+    this.lastChar = t[t.length - 1];
     this.lastIsText = true;
     this.spaced = t.endsWith(' ');
   }
@@ -127,11 +134,13 @@ export class BookSink {
 
   private marker(first: number, last: number, label: string): void {
     const ch = this.ch!;
-    if (this.cur && (this.perVerse || HEADINGS.has(this.curClass))) this.closePara();
+    const opens = this.perVerse && (this.starts?.get(this.chNum)?.has(first) ?? true);
+    if (this.cur && (opens || HEADINGS.has(this.curClass))) this.closePara();
     if (!this.cur && typeof this.pending === 'string' && HEADINGS.has(this.pending)) this.pending = 'sb';
     this.ensure(true);
     const cur = this.cur!;
-    if (!this.spaced) cur.push(' ');
+    // Chinese and Japanese text runs on without blanks, even between verses
+    if (!this.spaced && !CJK.test(this.lastChar)) cur.push(' ');
     for (let k = first; k <= last; k++) {
       if (ch.placed.has(k)) continue;
       ch.placed.add(k);

@@ -14,6 +14,9 @@ export interface SourceText {
 }
 
 /** Hands out one sink per book; books the catalogue lacks get a sink whose text is thrown away. */
+/** Book position → chapter → the verses that open a paragraph. */
+export type ParagraphPlan = ReadonlyMap<number, ReadonlyMap<number, ReadonlySet<number>>>;
+
 export class Collector {
   readonly books = new Map<number, BookSink>();
   readonly unknown: string[] = [];
@@ -21,7 +24,10 @@ export class Collector {
   title?: string;
   url?: string;
 
-  constructor(private readonly opts: SinkOptions = {}) {}
+  constructor(
+    private readonly opts: SinkOptions = {},
+    private readonly plan?: ParagraphPlan,
+  ) {}
 
   book(pos: number | undefined, code: string, opts: SinkOptions = this.opts): BookSink {
     if (pos === undefined) {
@@ -32,7 +38,7 @@ export class Collector {
       this.duplicate.push(code);
       return new BookSink(opts);
     }
-    const sink = new BookSink(opts);
+    const sink = new BookSink({ ...opts, starts: this.plan?.get(pos) });
     this.books.set(pos, sink);
     return sink;
   }

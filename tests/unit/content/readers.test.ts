@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readKjv } from '../../../tools/content/readers/kjv';
+import { kjvParagraphs, readKjv } from '../../../tools/content/readers/kjv';
 import { psalmTitleEnd, readOsis } from '../../../tools/content/readers/osis';
 import { readUsfm } from '../../../tools/content/readers/usfm';
 import { readUsfx } from '../../../tools/content/readers/usfx';
@@ -119,6 +119,15 @@ describe('USFX reader', () => {
     ]);
     expect(src.unknown).toEqual(['TOB']);
   });
+
+  it('groups verses by a paragraph plan, without blanks between Chinese verses', () => {
+    const xml = '<usfx><book id="GEN"><c id="1"/><v id="1"/>起初。<v id="2"/>地是空虚。<v id="3"/>神说。<v id="4"/>神看。</book></usfx>';
+    const grouped = readUsfx(xml, new Map([[0, new Map([[1, new Set([1, 3])]])]]));
+    expect(chapter(grouped, 0, 1)).toEqual([
+      `<p class="sb">${first(1)}起初。${v(1, 2)}地是空虚。</p>`,
+      `<p class="sb">${v(1, 3)}神说。${v(1, 4)}神看。</p>`,
+    ]);
+  });
 });
 
 describe('kjv reader', () => {
@@ -146,5 +155,13 @@ describe('kjv reader', () => {
       `<p class="sb">${first(3).replace('<a id="c3"></a>', '')}LORD, how <em>are</em> they increased!</p>`,
       `<p class="sb">${v(3, 2)}Many <em>there be</em> which say, &lt;no&gt; &amp; &quot;help&quot;. ${v(3, 3)}But thou.</p>`,
     ]);
+  });
+
+  it('gives its paragraph starts, each chapter\'s first verse included, as a plan for other sources', () => {
+    const plan = kjvParagraphs([
+      ['BOOK', 'Genesis'], ['CHAPTER', 1], ['VERSE', 'Genesis 1:1'], ['VERSE', 'Genesis 1:2'],
+      ['PARAGRAPH'], ['VERSE', 'Genesis 1:3'], ['CHAPTER', 2], ['VERSE', 'Genesis 2:1'],
+    ]);
+    expect([...plan.get(0)!].map(([ch, vs]) => [ch, [...vs]])).toEqual([[1, [1, 3]], [2, [1]]]);
   });
 });

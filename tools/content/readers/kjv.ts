@@ -6,7 +6,7 @@
  */
 import { books } from '../../../src/catalogue/books';
 import type { BookSink } from '../sink';
-import { Collector, type SourceText } from '../source';
+import { Collector, type ParagraphPlan, type SourceText } from '../source';
 
 export type LayoutRow = [string, (string | number)?];
 
@@ -62,4 +62,33 @@ export function readKjv(verses: Record<string, string>, layout: LayoutRow[]): So
   }
   col.title = 'King James Version';
   return col.result();
+}
+
+/**
+ * Where edition 0 opens its paragraphs: position → chapter → verse numbers (every chapter's
+ * first verse included). Sources without paragraphs group their verses the same way, so that
+ * their "sb" paragraphs pair with edition 0's beside them.
+ */
+export function kjvParagraphs(layout: LayoutRow[]): ParagraphPlan {
+  const plan = new Map<number, Map<number, Set<number>>>();
+  let book: Map<number, Set<number>> | undefined;
+  let verses: Set<number> | undefined;
+  let open = false;
+  for (const [kind, value] of layout) {
+    if (kind === 'BOOK') {
+      const pos = byName.get(String(value));
+      book = pos === undefined ? undefined : new Map();
+      if (book) plan.set(pos!, book);
+    } else if (kind === 'CHAPTER' && book) {
+      book.set(Number(value), (verses = new Set()));
+      open = true;
+    } else if (kind === 'PARAGRAPH' || kind === 'TXT') {
+      open = true;
+    } else if (kind === 'VERSE' && verses) {
+      const m = /:(\d+)$/.exec(String(value));
+      if (m && open) verses.add(Number(m[1]));
+      open = false;
+    }
+  }
+  return plan;
 }

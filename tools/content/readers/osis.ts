@@ -2,7 +2,8 @@
  * OSIS: books as `<div type="book">`, chapters and verses as containers or as sID
  * milestones. Any element with an eID is an end marker and ignored. `<w>` and other word
  * wrappers keep their text, added words become italics, notes leave a hidden marker.
- * A file without paragraph or line markup gets one "sb" paragraph per verse.
+ * A file without paragraph or line markup groups its verses into "sb" paragraphs by the
+ * given plan (edition 0's paragraphs), or one per verse without one.
  *
  * Where the file marks no titles, a psalm's title is the start of verse 1: it runs up to the
  * first word in capitals, which opens the psalm's own text ("Salmo de David. JEHOVÁ es mi
@@ -10,7 +11,7 @@
  */
 import { osisCodes, positionOf } from '../codes';
 import type { BookSink, Inline } from '../sink';
-import { Collector, type SourceText } from '../source';
+import { Collector, type ParagraphPlan, type SourceText } from '../source';
 import { tokens } from '../xml';
 
 const posOf = positionOf(osisCodes);
@@ -46,10 +47,10 @@ function verseLabel(osisID: string): string {
   return ids.length > 1 && ids[ids.length - 1] !== ids[0] ? `${ids[0]}-${ids[ids.length - 1]}` : ids[0];
 }
 
-export function readOsis(xml: string): SourceText {
+export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
   const marked = /<(p|l|lg)[\s>]|<(div|milestone)\b[^>]*type="(paragraph|x-p)"[^>]*\bsID=/.test(xml);
-  const col = new Collector({ versePerParagraph: !marked });
+  const col = new Collector({ versePerParagraph: !marked }, plan);
   let sink: BookSink | null = null;
   const stack: { name: string; inline: Inline | null; skip: boolean; title?: boolean }[] = [];
   let skipping = 0;

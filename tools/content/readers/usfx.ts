@@ -1,7 +1,8 @@
 /**
  * USFX: `<book id>` with `<h>` as the book's name, chapters `<c id/>` and verses `<v id/>`
  * as milestones (`<ve/>` ends a verse and needs nothing). Paragraph and poetry elements are
- * honoured when present; a file without them gets one "sb" paragraph per verse.
+ * honoured when present; a file without them groups its verses into "sb" paragraphs by the
+ * given plan (edition 0's paragraphs), or one per verse without one.
  *
  * Two habits of the Chinese file: a verse whose whole text is a "joined to the previous
  * verse" placeholder stays an empty place (its words are in the verse before), and a psalm's
@@ -9,7 +10,7 @@
  */
 import { peripheralCodes, positionOf, usfmCodes } from '../codes';
 import type { BookSink, Inline } from '../sink';
-import { Collector, type SourceText } from '../source';
+import { Collector, type ParagraphPlan, type SourceText } from '../source';
 import { tokens } from '../xml';
 
 const posOf = positionOf(usfmCodes);
@@ -19,9 +20,9 @@ const INLINE: Record<string, Inline> = { add: 'em', it: 'em', bk: 'em', tl: 'em'
 const PLACEHOLDER = /^\s*并于上节\s*$/;
 const PSALM_TITLE = /^\s*(（[^（）]*）)\s*/;
 
-export function readUsfx(xml: string): SourceText {
+export function readUsfx(xml: string, plan?: ParagraphPlan): SourceText {
   const marked = /<(p|q)[\s>/]/.test(xml);
-  const col = new Collector({ versePerParagraph: !marked });
+  const col = new Collector({ versePerParagraph: !marked }, plan);
   let sink: BookSink | null = null;
   let code = '';
   let name: string | null = null; // text of <h> while inside it
