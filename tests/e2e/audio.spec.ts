@@ -1,15 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { serveFixtures, seedStore } from './fixtures';
-import { MEDIA_PORT } from '../../playwright.config';
 
-const MEDIA = `http://127.0.0.1:${MEDIA_PORT}/files/media_bible/`;
+const MEDIA = /^http:\/\/127\.0\.0\.1:\d+\/files\/media_bible\//;
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Every request the page sends to the media server, as entry names. */
 function mediaRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(MEDIA)) seen.push(r.url().slice(MEDIA.length));
+    if (MEDIA.test(r.url())) seen.push(r.url().replace(MEDIA, ''));
   });
   return seen;
 }

@@ -1,0 +1,96 @@
+import { test, expect, type Page } from '@playwright/test';
+import { serveFixtures, seedStore } from './fixtures';
+
+const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
+
+type Menu = HTMLElement & { close(): Promise<boolean>; isOpen(): Promise<boolean> };
+const isOpen = (page: Page) => menu(page).evaluate((m: Menu) => m.isOpen());
+
+/** Opens the right side menu and waits until it has slid in (a sliding menu refuses to close). */
+async function openMenu(page: Page) {
+  await visible(page).locator('[data-b="8"]').click();
+  await expect.poll(() => isOpen(page)).toBe(true);
+}
+
+async function closeMenu(page: Page) {
+  await menu(page).evaluate((m: Menu) => m.close());
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Picks an edition in the picker the reading screen opens from its bottom bar. */
+async function pick(page: Page, side: 'img1' | 'img2' | 'lang2', key: string) {
+  await visible(page).locator('.navbar .' + side).click();
+  const modal = page.locator('ion-modal.picker');
+  await modal.locator(`ion-item[data-key="${key}"] ion-radio`).click();
+  await page.keyboard.press('Escape');
+  await expect(modal).toBeHidden();
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveFixtures(page);
+});
+
+test('without device services the primary item opens its recording in the app view', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-I', lingua0: 'kw58-I' });
+  await page.goto('./#/app/data/0/1');
+  await expect(visible(page).locator('.playerbar audio.p1')).toHaveAttribute('src', /.+/);
+  await openMenu(page);
+  const items = menu(page).locator('ion-item.download');
+  await expect(items).toHaveCount(1);
+  const item = items.first();
+  await expect(item).toHaveText('Download mp3 Italiano');
+  // the link is the item's own anchor, inside its shadow root
+  const link = item.locator('a');
+  await expect(link).toHaveAttribute('href', new RegExp(MEDIA + '[0-9a-f]{2}/kw58_01_Ge_I_01\\.mp3$'));
+  await expect(link).not.toHaveAttribute('target', /.+/);
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  // between the font size item and help
+  const order = await menu(page).locator('ion-list.options > ion-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
+  expect(order).toEqual(['1', '2', '3', '4', '5', '6', '7', '9']);
+  const href = await link.getAttribute('href');
+  await item.click();
+  await page.waitForURL(href!);
+});
+
+test('the secondary item opens a new window, and only while a secondary edition with a recording is set', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-KO' });
+  await page.goto('./#/app/data/0/1');
+  await expect(visible(page).locator('.col2')).not.toBeEmpty();
+  await openMenu(page);
+  // Genesis has no Korean recording
+  await expect(menu(page).locator('ion-item.download')).toHaveCount(1);
+  await closeMenu(page);
+
+  await page.goto('./#/app/data/39/1');
+  await expect(visible(page).locator('ion-title')).toHaveText('Matthew 1');
+  await expect(visible(page).locator('.playerbar audio.p2')).toHaveCount(0);
+  await openMenu(page);
+  const second = menu(page).locator('ion-item.download2');
+  await expect(second).toHaveText('Download mp3 한국의');
+  await expect(second.locator('a')).toHaveAttribute('href', /\/kw58_40_Mt_KO_01\.mp3$/);
+  await expect(second.locator('a')).toHaveAttribute('target', '_blank');
+  await expect(second.locator('a')).toHaveAttribute('rel', 'noopener');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), second.click()]);
+  await popup.waitForURL(/\/kw58_40_Mt_KO_01\.mp3$/);
+  await popup.close();
+  await expect(page).toHaveURL(/#\/app\/data\/39\/1$/);
+});
+
+test('changing the editions updates the items on reload of the chapter', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-KO' });
+  await page.goto('./#/app/data/39/1');
+  await expect(visible(page).locator('.col2')).not.toBeEmpty();
+  // no secondary edition: its item goes, though the old address is still in the state
+  await pick(page, 'img2', '-');
+  await openMenu(page);
+  await expect(menu(page).locator('ion-item.download')).toHaveCount(1);
+  await expect(menu(page).locator('ion-item.download1')).toHaveText('Download mp3 English');
+  await closeMenu(page);
+  // a primary edition without recordings: the primary item goes once the chapter has reloaded
+  await pick(page, 'img1', 'qvl-E');
+  await expect(visible(page).locator('.playerbar .na')).toBeVisible();
+  await openMenu(page);
+  await expect(menu(page).locator('ion-item.download')).toHaveCount(0);
+});
