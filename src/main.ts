@@ -8,6 +8,8 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
 import { router } from './shell/router';
+import { preload_screens } from './shell/routes';
+import { after_first_paint } from './shell/idle';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
@@ -26,4 +28,5 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {
   vue.mount('#app');
   if (device) void deviceReady();
+  after_first_paint(preload_screens);
 });

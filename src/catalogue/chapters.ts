@@ -9,12 +9,15 @@ let root = `${import.meta.env?.BASE_URL ?? '/'}data/`;
 export function set_content_root(r: string): void {
   root = r.endsWith('/') ? r : r + '/';
   cache.clear();
+  parsed.clear();
 }
 
 // A few parsed books, so moving through one book (or flipping editions back and forth) costs
 // no fetch and no parse. Entries are promises so that concurrent loads share one request.
 const CACHE_SIZE = 6;
 const cache = new Map<string, Promise<string[]>>();
+// the same books once parsed, readable without waiting
+const parsed = new Map<string, string[]>();
 
 async function fetchBook(path: string): Promise<string[]> {
   const res = await fetch(root + path);
@@ -22,7 +25,9 @@ async function fetchBook(path: string): Promise<string[]> {
   const json: unknown = await res.json();
   const d = (json as { d?: unknown } | null)?.d;
   if (!Array.isArray(d)) throw new Error('no chapter list');
-  return d.map((x) => (typeof x === 'string' ? x : ''));
+  const list = d.map((x) => (typeof x === 'string' ? x : ''));
+  parsed.set(path, list);
+  return list;
 }
 
 export function load_book(ed: Lingua, pos: number): Promise<string[]> {
@@ -36,7 +41,11 @@ export function load_book(ed: Lingua, pos: number): Promise<string[]> {
     p.catch(() => { if (cache.get(path) === p) cache.delete(path); });
   }
   cache.set(path, p);
-  while (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  while (cache.size > CACHE_SIZE) {
+    const oldest = cache.keys().next().value as string;
+    cache.delete(oldest);
+    parsed.delete(oldest);
+  }
   return p;
 }
 
@@ -46,7 +55,9 @@ export async function load_chapter(ed: Lingua, pos: number, cap: number): Promis
   return d[cap - 1] ?? '';
 }
 
-/** True when the book is already parsed in memory. */
-export function is_cached(ed: Lingua, pos: number): boolean {
-  return cache.has(book_path(ed, pos));
+/** The chapter's fragment when its book is already parsed in memory, else undefined. */
+export function cached_chapter(ed: Lingua, pos: number, cap: number): string | undefined {
+  const path = book_path(ed, pos);
+  const d = cache.has(path) ? parsed.get(path) : undefined;
+  return d ? (d[cap - 1] ?? '') : undefined;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Libro } from '../catalogue/lingue';
-import { load_chapter } from '../catalogue/chapters';
+import { load_chapter, cached_chapter } from '../catalogue/chapters';
 import { app, get_libro_bypos } from '../shell/state';
 import { setmp3, type ScreenMp3 } from '../audio/recordings';
 import { allinea_later } from './allinea';
@@ -37,6 +37,13 @@ export function bib_screen(id: number, cap: number) {
     s.libro = ed.l[id];
     s.titolo = ed.l[id].n + ' ' + cap;
     const my = ++seq1;
+    // a book already in memory shows in the screen's first frame
+    const ready = cached_chapter(ed, id, cap);
+    if (ready !== undefined) {
+      s.data1 = ready;
+      setmp3(s);
+      return Promise.resolve();
+    }
     return load_chapter(ed, id, cap).then(
       (f) => {
         if (!alive || my !== seq1) return;
@@ -52,6 +59,13 @@ export function bib_screen(id: number, cap: number) {
     if (!ed) return Promise.resolve();
     if (app.mp3 === 2) app.lingua3 = ed;
     const my = ++seq2;
+    const ready = cached_chapter(ed, id, cap);
+    if (ready !== undefined) {
+      s.data2 = ready;
+      setmp3(s);
+      allinea_later();
+      return Promise.resolve();
+    }
     return load_chapter(ed, id, cap).then(
       (f) => {
         if (!alive || my !== seq2) return;

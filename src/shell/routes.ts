@@ -1,5 +1,6 @@
 import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
 import { isPosition, books } from '../catalogue/books';
+import HomeCtrl from '../reading/HomeCtrl.vue';
 
 /** The highest chapter number an address may carry (Psalms has 150). */
 const MAX_CAP = 999;
@@ -24,12 +25,24 @@ export const usable: NavigationGuard = (to) => {
  * The addresses, in the order they are registered. The shell (AppCtrl) is the root view that
  * holds every screen, so `app` itself only leads home.
  */
+const screens = {
+  cap: () => import('../reading/CapCtrl.vue'),
+  data: () => import('../reading/BibCtrl.vue'),
+  note: () => import('../notes/NoteCtrl.vue'),
+  edit: () => import('../notes/EditCtrl.vue'),
+};
+
+/** Fetches the other screens' code ahead of the first tap. */
+export function preload_screens(): void {
+  for (const load of Object.values(screens)) void load();
+}
+
 export const routes: RouteRecordRaw[] = [
   { path: '/app', name: 'app', redirect: '/app/' },
-  { path: '/app/', name: 'app.home', component: () => import('../reading/HomeCtrl.vue') },
-  { path: '/app/data/:id', name: 'app.cap', component: () => import('../reading/CapCtrl.vue'), beforeEnter: usable, props: true },
-  { path: '/app/data/:id/:cap', name: 'app.data', component: () => import('../reading/BibCtrl.vue'), beforeEnter: usable, props: true },
-  { path: '/app/note/', name: 'app.note', component: () => import('../notes/NoteCtrl.vue') },
-  { path: '/app/note/:notaid', name: 'app.edit', component: () => import('../notes/EditCtrl.vue'), props: true },
+  { path: '/app/', name: 'app.home', component: HomeCtrl },
+  { path: '/app/data/:id', name: 'app.cap', component: screens.cap, beforeEnter: usable, props: true },
+  { path: '/app/data/:id/:cap', name: 'app.data', component: screens.data, beforeEnter: usable, props: true },
+  { path: '/app/note/', name: 'app.note', component: screens.note },
+  { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];

@@ -1,0 +1,175 @@
+// The built app in Chromium on a phone-sized viewport, each figure beside its floor from the same run.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { root, serve, browser, phone, median, table } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const log = process.env.BENCH_DEBUG ? (...a) => console.error(...a) : () => {};
+
+/**
+ * Clicks `target` from inside the page and resolves with the time until the first frame in
+ * which `sel` of the newest screen is laid out, so no driver overhead is counted.
+ */
+const tapScript = (target, text, sel) => `new Promise((resolve) => {
+  const pages = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+  const from = pages().pop();
+  const el = [...from.querySelectorAll(${JSON.stringify(target)})].find((e) => ${JSON.stringify(text)} === null || e.textContent.trim() === ${JSON.stringify(text)});
+  const t0 = performance.now();
+  el.click();
+  const tick = () => {
+    const page = pages().pop();
+    const col = page !== from && page.querySelector(${JSON.stringify(sel)});
+    if (col && col.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - t0));
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Resolves in the page with performance.now() at the first frame where `sel` is laid out. */
+const paintedScript = (sel) => `new Promise((resolve) => {
+  const tick = () => {
+    const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()?.querySelector(${JSON.stringify(sel)}) ?? document.querySelector(${JSON.stringify(sel)});
+    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+async function startup(url, b) {
+  // the floor: the same document and bundle with nothing to mount into
+  const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8').replace('<div id="app"></div>', '<div id="noapp"></div>');
+  fs.writeFileSync(path.join(root, 'dist', 'bench-empty.html'), html);
+  const app = [];
+  const empty = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [list, target, sel] of [[app, '#/app/', '.booklist-home ion-item'], [empty, null, 'body']]) {
+      const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
+      const page = await ctx.newPage();
+      if (target) {
+        await page.goto(url + target, { waitUntil: 'commit' });
+        list.push(await page.evaluate(paintedScript(sel)));
+      } else {
+        await page.goto(url + 'bench-empty.html', { waitUntil: 'load' });
+        // everything the bundle starts has run once the page has been idle for a frame
+        list.push(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))));
+      }
+      await ctx.close();
+    }
+  }
+  return [median(app), median(empty)];
+}
+
+async function chapterTap(url, b, pos, cap) {
+  const tap = [];
+  const floor = [];
+  const next = [];
+  const nextFloor = [];
+  let nextFetches = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
+    const page = await ctx.newPage();
+    let books = 0;
+    page.on('request', (r) => { if (r.url().includes('/data/')) books++; });
+    await page.goto(url + '#/app/data/' + pos);
+    await page.waitForSelector(`.grid ion-button >> text="${cap}"`);
+    await page.waitForTimeout(300);
+    tap.push(await page.evaluate(tapScript('.grid ion-button', String(cap), '.col1')));
+    // the floor: fetch and parse the same book file, lay its fragment out alone
+    const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
+    floor.push(await page.evaluate(async ({ file, cap }) => {
+      const t = performance.now();
+      const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
+      const div = document.createElement('div');
+      div.className = 'testo';
+      div.style.cssText = 'position:absolute;top:0;left:0;width:170px;visibility:hidden';
+      div.innerHTML = d[cap - 1];
+      document.body.append(div);
+      void div.offsetHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+      const dt = performance.now() - t;
+      div.remove();
+      return dt;
+    }, { file, cap }));
+    // next chapter of the same book
+    await page.waitForTimeout(700);
+    const before = books;
+    next.push(await page.evaluate(tapScript('.next', null, '.col1')));
+    nextFetches += books - before;
+    nextFloor.push(await page.evaluate(() => {
+      const src = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop();
+      const t = performance.now();
+      const div = document.createElement('div');
+      div.className = 'testo';
+      div.style.cssText = 'position:absolute;top:0;left:0;width:170px;visibility:hidden';
+      div.innerHTML = src.innerHTML;
+      document.body.append(div);
+      void div.offsetHeight;
+      return new Promise((r) => requestAnimationFrame(() => { const dt = performance.now() - t; div.remove(); r(dt); }));
+    }));
+    await ctx.close();
+  }
+  return { tap: median(tap), floor: median(floor), next: median(next), nextFloor: median(nextFloor), nextFetches };
+}
+
+function sizes() {
+  const assets = path.join(root, 'dist', 'assets');
+  const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)[1];
+  // the first screen: the entry and every chunk it imports statically, plus the home screen's own
+  const seen = new Set();
+  const walk = (f) => {
+    if (seen.has(f)) return;
+    seen.add(f);
+    const code = fs.readFileSync(path.join(assets, f), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w${},*\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(m[1]);
+  };
+  walk(entry);
+  for (const f of fs.readdirSync(assets)) if (/^(HomeCtrl|BookList)-.*\.js$/.test(f)) walk(f);
+  const gz = (f) => zlib.gzipSync(fs.readFileSync(path.join(assets, f)), { level: 9 }).length;
+  const first = [...seen].reduce((a, f) => a + gz(f), 0);
+  const all = fs.readdirSync(assets).filter((f) => f.endsWith('.js')).reduce((a, f) => a + gz(f), 0);
+  const folders = fs.existsSync(path.join(root, 'data'))
+    ? fs.readdirSync(path.join(root, 'data'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => {
+      const dir = path.join(root, 'data', d.name);
+      const files = fs.readdirSync(dir);
+      const bytes = files.reduce((a, f) => a + fs.statSync(path.join(dir, f)).size, 0);
+      const gzb = files.reduce((a, f) => a + zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length, 0);
+      return [d.name, bytes, gzb];
+    })
+    : [];
+  return { first, all, folders };
+}
+
+export async function benchApp(url, b) {
+  const rows = [['figure', 'ours', 'floor', 'ratio', 'target']];
+  const [s, e] = await startup(url, b);
+  log('startup', s, e);
+  rows.push(['start to home painted (ms)', s.toFixed(0), e.toFixed(0), (s / e).toFixed(2), '≤ 1.5']);
+  for (const [name, pos, cap] of [['Genesis 1', 0, 1], ['Psalm 119', 18, 119]]) {
+    const r = await chapterTap(url, b, pos, cap);
+    rows.push([`tap to ${name} painted (ms)`, r.tap.toFixed(0), r.floor.toFixed(0), (r.tap / r.floor).toFixed(2), '≤ 2']);
+    rows.push([`  next chapter painted (ms)`, r.next.toFixed(0), r.nextFloor.toFixed(0), `+${(r.next - r.nextFloor).toFixed(0)} ms, ${r.nextFetches} fetches`, '0 fetches, ≤ 1 frame']);
+  }
+  const z = sizes();
+  rows.push(['first screen JS, gzip (KB)', (z.first / 1024).toFixed(0), '', '', '≤ 300']);
+  rows.push(['all JS, gzip (KB)', (z.all / 1024).toFixed(0), '', '', '']);
+  const ed = [['edition folder', 'MB', 'gzip MB']];
+  for (const [n, bytes, g] of z.folders) ed.push([n, (bytes / 1048576).toFixed(1), (g / 1048576).toFixed(1)]);
+  return { rows, ed };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const s = await serve(4302);
+  const b = await browser();
+  try {
+    const { rows, ed } = await benchApp(s.url, b);
+    console.log(`App, medians of ${RUNS} runs`);
+    console.log(table(rows));
+    console.log();
+    console.log(table(ed));
+  } finally {
+    await b.close();
+    s.stop();
+  }
+}
