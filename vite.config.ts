@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,7 +35,12 @@ function contentSecurityPolicy(media: string): Plugin {
   return {
     name: 'lampada-csp',
     apply: 'build',
-    transformIndexHtml: (html) => html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    transformIndexHtml: (html) => {
+      // the page's own inline scripts (night view before the first paint) are allowed by their hash only
+      const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+      const p = policy.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
+      return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${p}" />`);
+    },
   };
 }
 
@@ -47,7 +53,8 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_MEDIA_BASE': JSON.stringify(media) },
     plugins: [
       vue(),
-      contentFolders(['data', 'img']),
+      // the recordings index is bundled into the reading screen, so its file is not shipped
+      contentFolders(['data', 'img'], new Set(['recordings.json'])),
       contentSecurityPolicy(media),
       VitePWA({
         registerType: 'autoUpdate',

@@ -26,7 +26,7 @@ step('the build', [vite, 'build', '--logLevel', 'warn'], { VITE_MEDIA_BASE: `htt
 
 const children = [
   spawn(process.execPath, [path.join(root, 'tools', 'media-server', 'server.mjs'), String(MEDIA_PORT)], { cwd: root, stdio: 'inherit' }),
-  spawn(process.execPath, [vite, 'preview', '--port', String(APP_PORT), '--strictPort', '--host', HOST], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(process.execPath, [path.join(root, 'tools', 'serve.mjs'), '--port', String(APP_PORT)], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 
 let stopping = false;

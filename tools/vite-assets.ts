@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * Serves the content folders (`data/`, `img/`) as they are in development and copies them
  * beside the built app, so book files are fetched as files rather than bundled.
  */
-export function contentFolders(dirs: string[]): Plugin {
+export function contentFolders(dirs: string[], skip = new Set<string>()): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
   return {
@@ -33,7 +33,7 @@ export function contentFolders(dirs: string[]): Plugin {
     closeBundle() {
       for (const d of dirs) {
         const src = path.resolve(root, d);
-        if (fs.existsSync(src)) fs.cpSync(src, path.join(outDir, d), { recursive: true, filter: (f) => !path.basename(f).startsWith('.') });
+        if (fs.existsSync(src)) fs.cpSync(src, path.join(outDir, d), { recursive: true, filter: (f) => !path.basename(f).startsWith('.') && !skip.has(path.basename(f)) });
       }
     },
   };

@@ -1,0 +1,21 @@
+// npm run bench: every benchmark in turn, each printing its figures beside their floors.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { root } from './lib.mjs';
+
+const steps = [
+  ['content build', ['npx', 'tsx', 'bench/content.ts']],
+  ['app build', ['npm', 'run', '--silent', 'build']],
+  ['app in Chromium', ['node', 'bench/app.mjs']],
+  ['alignment', ['node', 'bench/allinea.mjs']],
+  ['notes list', ['node', 'bench/notes-list.mjs']],
+];
+let failed = 0;
+for (const [name, [cmd, ...args]] of steps) {
+  if (args[0]?.startsWith('bench/') && !fs.existsSync(path.join(root, args[0]))) continue;
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
