@@ -17,17 +17,29 @@ function formatter(locale: string, opts: Intl.DateTimeFormatOptions): Intl.DateT
 }
 
 /**
- * A tile formatter for one locale. The three Intl formatters are made once here, not per row:
- * building them is the costly part of drawing a long list.
+ * A tile formatter for one locale. The Intl formatters are made once here, not per row, and
+ * each name is formatted once: there are only 7 weekdays, 12 months and 31 days, while a
+ * long list would otherwise spend most of its scripting time in Intl.
  */
 export function calendario(locale: string): (created: string) => Giorno {
-  const day = formatter(locale, { weekday: 'long' });
-  const month = formatter(locale, { month: 'long' });
-  const num = formatter(locale, { day: 'numeric' });
+  const part = (opts: Intl.DateTimeFormatOptions, key: (d: Date) => number) => {
+    const f = formatter(locale, opts);
+    const seen = new Map<number, string>();
+    return (d: Date): string => {
+      const k = key(d);
+      let v = seen.get(k);
+      if (v === undefined) seen.set(k, (v = f.format(d)));
+      return v;
+    };
+  };
+  // the keys are local-time fields, as Intl formats in the local time zone too
+  const day = part({ weekday: 'long' }, (d) => d.getDay());
+  const month = part({ month: 'long' }, (d) => d.getMonth());
+  const num = part({ day: 'numeric' }, (d) => d.getDate());
   return (created) => {
     const d = typeof created === 'string' && created ? new Date(created) : undefined;
     // a missing or unreadable date leaves the tile blank rather than saying "Invalid Date"
     if (!d || Number.isNaN(d.getTime())) return EMPTY;
-    return { dayname: day.format(d), mese: month.format(d), daynum: num.format(d) };
+    return { dayname: day(d), mese: month(d), daynum: num(d) };
   };
 }

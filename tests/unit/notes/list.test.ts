@@ -16,6 +16,17 @@ describe('the calendar tile', () => {
     expect(calendario(locale)(SEPT_20)).toMatchObject(expected);
   });
 
+  test.each(['en', 'it', 'ru', 'zh-cn', 'ko', 'sq'])('names formatted once per weekday, month and day still match Intl for every day of a year (%s)', (locale) => {
+    const tile = calendario(locale);
+    const opts = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, o);
+    const [w, m, d] = [opts({ weekday: 'long' }), opts({ month: 'long' }), opts({ day: 'numeric' })];
+    for (let k = 0; k < 400; k++) {
+      // hours spread over the day, so a key taken in the wrong time zone would show
+      const at = new Date(Date.UTC(2014, 0, 1) + k * 86400000 + (k % 24) * 3600000);
+      expect(tile(at.toISOString())).toEqual({ dayname: w.format(at), mese: m.format(at), daynum: d.format(at) });
+    }
+  });
+
   test.each(['', 'bogus', '2014-13-45', undefined as unknown as string, 12 as unknown as string])(
     'an unreadable date %j leaves the tile blank',
     (created) => {
