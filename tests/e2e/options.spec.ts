@@ -11,6 +11,10 @@ async function openMenu(page: Page): Promise<void> {
   await expect(menu(page).locator('[data-item="1"]')).toBeVisible();
 }
 
+async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
+}
+
 /** Keys of the rows the picker shows as checked, by our mark and by the radio's own. */
 async function checkedRows(page: Page): Promise<string[][]> {
   const p = picker(page);
@@ -211,6 +215,21 @@ test.describe('options menu', () => {
     expect(await row.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#131313');
     await expect(picker(page).locator('ion-toolbar')).toHaveClass(/ion-color-dark/);
     expect(await picker(page).locator('ion-radio').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(240, 240, 240)');
+    await picker(page).locator('ion-button.close').click();
+    await expect(picker(page)).toBeHidden();
+    await closeMenu(page);
+
+    // a chapter button: page colours at rest, #131313 with white text under the pointer
+    await page.goto('./#/app/data/0');
+    const cap = visible(page).locator('ion-button.cap').nth(2);
+    const native = () => cap.evaluate((b) => {
+      const n = b.shadowRoot!.querySelector('.button-native')!;
+      return [getComputedStyle(n).backgroundColor, getComputedStyle(n).color];
+    });
+    await page.mouse.move(1, 400);
+    expect(await native()).toEqual(['rgb(44, 44, 44)', 'rgb(240, 240, 240)']);
+    await cap.hover();
+    await expect.poll(native).toEqual(['rgb(19, 19, 19)', 'rgb(255, 255, 255)']);
   });
 
   test('player bar: unticking hides it on the reading screen, and that holds after a restart', async ({ page }) => {
