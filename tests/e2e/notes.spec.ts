@@ -163,6 +163,23 @@ test.describe('note editor', () => {
   });
 });
 
+test('two windows typing into the same new note keep both texts', async ({ page, context }) => {
+  await open(page, '#/app/note/1', {});
+  await expect(visible(page).locator('.nota-data textarea')).toHaveValue('');
+  const other = await context.newPage();
+  await other.goto('./#/app/note/1');
+  await visible(other).locator('.nota-data textarea').pressSequentially('from the other window');
+  await visible(page).locator('.nota-data textarea').pressSequentially('from this window');
+  // this window's note moved to a free id instead of overwriting the other's; the screen
+  // stays as it is, so not a keystroke goes astray
+  await expect(visible(page).locator('.nota-data textarea')).toHaveValue('from this window');
+  expect(await stored(page, 'notaid')).toBe(2);
+  expect(await stored(page, '1')).toMatchObject({ data: 'from the other window', id: 1 });
+  expect(await stored(page, '2')).toMatchObject({ data: 'from this window', id: 2 });
+  await other.goto('./#/app/note/');
+  await expect(visible(other).locator('.nota-row .testo')).toHaveText(['from the other window', 'from this window']);
+});
+
 test.describe('note column', () => {
   const typeIn = (page: Page, sel: string, text: string) => visible(page).locator(sel).pressSequentially(text);
 
@@ -220,6 +237,8 @@ test.describe('note column', () => {
     const area = col.locator('.nota-data textarea');
     await expect(area).toHaveValue(long);
     await expect.poll(async () => (await area.boundingBox())!.height).toBeGreaterThan(600);
+    // grown to its whole text: nothing hidden behind a scroll of its own
+    await expect.poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
     const border = await col.evaluate((el) => getComputedStyle(el).borderLeft);
     expect(border).toMatch(/^1px solid rgb\((\d+), \1, \1\)$/);
   });
