@@ -16,6 +16,13 @@ if (run('npm', ['run', '--silent', 'build']) !== 0) {
   console.log('build failed');
   failed++;
 } else {
+  // the native projects take the fresh build (no SDK here, so this is as far as a native build goes)
+  if (run('npx', ['cap', 'sync']) === 0) passed++;
+  else {
+    console.log('cap sync failed');
+    failed++;
+  }
+
   const unitOut = path.join(tmp, 'unit.json');
   run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);
   try {
