@@ -230,6 +230,24 @@ test.describe('note column', () => {
     await expect(visible(page).locator('.notecol .nota-data textarea')).toHaveValue('seventh');
   });
 
+  test('a note deleted from the list does not come back in the column of a chapter kept open', async ({ page }) => {
+    await open(page, '#/app/data/0/2', { notaid: 1, note: [1], 1: rec(1, 'gone', 'deleted text') });
+    await expect(visible(page).locator('.notecol .nota-data textarea')).toHaveValue('deleted text');
+    await visible(page).locator('[data-b="3"]').click();
+    await visible(page).locator('.nota-row .titolo').click();
+    await sheet(page).locator('button[aria-label="Delete"]').click();
+    await expect(sheet(page).locator('button')).toHaveCount(2);
+    await sheet(page).locator('button[aria-label="Delete"]').click();
+    await expect(visible(page).locator('.nota-row')).toHaveCount(0);
+    await visible(page).locator('[data-b="2"]').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
+    const col = visible(page).locator('.notecol');
+    await expect(col.locator('.nota-data textarea')).toHaveValue('');
+    await expect(col.locator('.nota-title input')).toHaveValue('');
+    await col.locator('.nota-data textarea').pressSequentially('x');
+    expect(await stored(page, '1')).toMatchObject({ title: '', data: 'x' });
+  });
+
   test('the column is as tall as its text, with a thin gray line before it', async ({ page }) => {
     const long = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`).join('\n');
     await open(page, '#/app/data/0/1', { notaid: 1, note: [1], 1: rec(1, 't', long) });
