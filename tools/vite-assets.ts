@@ -9,10 +9,12 @@ import type { Plugin } from 'vite';
 export function contentFolders(dirs: string[], skip = new Set<string>()): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
+  let building = false;
   return {
     name: 'lampada-content-folders',
     configResolved(c) {
       root = c.root;
+      building = c.command === 'build';
       outDir = path.resolve(c.root, c.build.outDir);
     },
     configureServer(server) {
@@ -31,6 +33,8 @@ export function contentFolders(dirs: string[], skip = new Set<string>()): Plugin
       });
     },
     closeBundle() {
+      // only a real build has somewhere to copy to (test runners close bundles too)
+      if (!building) return;
       for (const d of dirs) {
         const src = path.resolve(root, d);
         if (fs.existsSync(src)) fs.cpSync(src, path.join(outDir, d), { recursive: true, filter: (f) => !path.basename(f).startsWith('.') && !skip.has(path.basename(f)) });
