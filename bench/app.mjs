@@ -20,7 +20,8 @@ const tapScript = (target, text, sel) => `new Promise((resolve) => {
   const tick = () => {
     const page = pages().pop();
     const col = page !== from && page.querySelector(${JSON.stringify(sel)});
-    if (col && col.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - t0));
+    // laid out by the time of this frame's callbacks: this frame paints it
+    if (col && col.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -30,10 +31,10 @@ const tapScript = (target, text, sel) => `new Promise((resolve) => {
 const paintedScript = (sel) => `new Promise((resolve) => {
   const tick = () => {
     const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()?.querySelector(${JSON.stringify(sel)}) ?? document.querySelector(${JSON.stringify(sel)});
-    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
+    if (el && el.getBoundingClientRect().height > 0) resolve(performance.now());
     else requestAnimationFrame(tick);
   };
-  tick();
+  requestAnimationFrame(tick);
 })`;
 
 async function startup(url, b) {
@@ -43,7 +44,7 @@ async function startup(url, b) {
   const app = [];
   const empty = [];
   for (let i = 0; i < RUNS; i++) {
-    for (const [list, target, sel] of [[app, '#/app/', '.booklist-home ion-item'], [empty, null, 'body']]) {
+    for (const [list, target, sel] of [[app, '#/app/', '.booklist-home .division'], [empty, null, 'body']]) {
       const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
       const page = await ctx.newPage();
       if (target) {

@@ -207,12 +207,15 @@ test.describe('options menu', () => {
     await expect(home.locator('ion-list-header').first()).toBeVisible();
     const bg = (sel: string, root = home) => root.locator(sel).first().evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await bg('ion-list-header')).toBe('rgb(19, 19, 19)');
-    expect(await home.locator('ion-item').first().evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#2c2c2c');
-    expect(await home.locator('ion-item').first().evaluate((e) => getComputedStyle(e).getPropertyValue('--border-color').trim().toLowerCase())).toBe('#6f6f6f');
+    const row = await home.locator('.booklist-home .row').first().evaluate((e) => {
+      const c = getComputedStyle(e);
+      return [c.color, c.borderBottomColor, getComputedStyle(e.closest('ion-list') as Element).backgroundColor];
+    });
+    expect(row).toEqual(['rgb(240, 240, 240)', 'rgb(111, 111, 111)', 'rgb(44, 44, 44)']);
     await openMenu(page);
     await menu(page).locator('[data-item="1"]').click();
-    const row = picker(page).locator('ion-item.checked');
-    expect(await row.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#131313');
+    const checked = picker(page).locator('ion-item.checked');
+    expect(await checked.evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#131313');
     await expect(picker(page).locator('ion-toolbar')).toHaveClass(/ion-color-dark/);
     expect(await picker(page).locator('ion-radio').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(240, 240, 240)');
     await picker(page).locator('ion-button.close').click();

@@ -24,7 +24,7 @@ test.describe('a store holding anything', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto('./#/app/');
-      await expect(visible(page).locator('.booklist-home ion-item')).toHaveCount(66);
+      await expect(visible(page).locator('.booklist-home .row')).toHaveCount(66);
       await expect(visible(page).locator('.booklist-home ion-list-header').first()).toHaveText('Hebrew Scriptures');
       await page.goto('./#/app/data/0/1');
       await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();

@@ -60,11 +60,11 @@ test.describe('books and chapters', () => {
     const lists = p.locator('.booklist-home ion-list');
     await expect(lists).toHaveCount(2);
     await expect(lists.nth(0).locator('ion-list-header')).toHaveText('Hebrew Scriptures');
-    await expect(lists.nth(0).locator('ion-item')).toHaveCount(39);
-    await expect(lists.nth(1).locator('ion-item')).toHaveCount(27);
+    await expect(lists.nth(0).locator('.row')).toHaveCount(39);
+    await expect(lists.nth(1).locator('.row')).toHaveCount(27);
     const [a, b] = [await lists.nth(0).boundingBox(), await lists.nth(1).boundingBox()];
     expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
-    await lists.nth(0).locator('ion-item', { hasText: 'Psalms' }).click();
+    await lists.nth(0).locator('.row', { hasText: 'Psalms' }).click();
     await expect(page).toHaveURL(/#\/app\/data\/18$/);
     await expect(visible(page).locator('.grid ion-button')).toHaveCount(150);
     await visible(page).locator('.grid ion-button', { hasText: /^23$/ }).click();
