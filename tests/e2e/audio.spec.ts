@@ -92,10 +92,8 @@ test('both modes with a secondary edition, and the mode holds on the next chapte
   await expect(visible(page).locator('ion-title')).toHaveText('Genesis 2');
   await expect(bar().locator('.toggle img')).toHaveAttribute('src', 'img/it.png');
   await expect(bar().locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_02\.mp3$/);
-  // the screen left behind stays in the stack, and its player is silent
-  const behind = page.locator('.ion-page.ion-page-hidden audio.p2');
-  await expect(behind).toHaveCount(1);
-  expect(await behind.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+  // the chapter left behind is replaced, not kept: no second player goes on sounding
+  await expect(page.locator('audio.p2')).toHaveCount(1);
 
   await bar().locator('.toggle').click();
   await expect(bar().locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
