@@ -93,7 +93,8 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     publicDir: false,
-    build: { target: 'es2020' },
+    // the entry is mostly the screen framework; screens and the recordings index are split off
+    build: { target: 'es2020', chunkSizeWarningLimit: 1400 },
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',
