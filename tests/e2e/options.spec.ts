@@ -318,6 +318,8 @@ test.describe('help dialog', () => {
   const chunk = /\/assets\/(de|en|es|fr|it)-[\w-]+\.js$/;
 
   test('the card follows the interface language, is fetched only when opened, and is empty for Swedish', async ({ page }) => {
+    // eight dialog openings and closings, each with its animation
+    test.slow();
     await serveFixtures(page);
     await seedStore(page, { lingua0: 'kw58-X' });
     const fetched: string[] = [];
