@@ -32,6 +32,33 @@ test.describe('reading screen', () => {
     await expect(page).toHaveURL(/#\/app\/data\/0$/);
   });
 
+  test('a swipe over the text turns the chapter; a vertical move does not, and one from the edge opens the menu', async ({ page }) => {
+    await serveFixtures(page, { paragraphs: 12 });
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+    await page.waitForTimeout(600);
+    const swipe = async (x0: number, y0: number, x1: number, y1: number) => {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
+      await page.mouse.up();
+    };
+    await swipe(200, 400, 200, 250);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
+    await swipe(300, 400, 120, 410);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
+    await expect(visible(page).locator('ion-title')).toHaveText('Genesis 2');
+    await page.waitForTimeout(700);
+    await swipe(100, 400, 300, 400);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
+    await page.waitForTimeout(700);
+    await swipe(5, 400, 260, 400);
+    await expect(page.locator('ion-menu[menu-id="left"]')).toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
+  });
+
   test('shows the chapter by the display rules: no title line, no markers', async ({ page }) => {
     await serveFixtures(page);
     await seedStore(page, {});
