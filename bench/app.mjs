@@ -73,9 +73,9 @@ async function chapterTap(url, b, pos, cap) {
     let books = 0;
     page.on('request', (r) => { if (r.url().includes('/data/')) books++; });
     await page.goto(url + '#/app/data/' + pos);
-    await page.waitForSelector(`.grid ion-button >> text="${cap}"`);
+    await page.waitForSelector(`.grid .cap >> text="${cap}"`);
     await page.waitForTimeout(300);
-    tap.push(await page.evaluate(tapScript('.grid ion-button', String(cap), '.col1')));
+    tap.push(await page.evaluate(tapScript('.grid .cap', String(cap), '.col1')));
     // the floor: fetch and parse the same book file, lay its fragment out alone
     const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
     floor.push(await page.evaluate(async ({ file, cap }) => {

@@ -224,11 +224,8 @@ test.describe('options menu', () => {
 
     // a chapter button: page colours at rest, #131313 with white text under the pointer
     await page.goto('./#/app/data/0');
-    const cap = visible(page).locator('ion-button.cap').nth(2);
-    const native = () => cap.evaluate((b) => {
-      const n = b.shadowRoot!.querySelector('.button-native')!;
-      return [getComputedStyle(n).backgroundColor, getComputedStyle(n).color];
-    });
+    const cap = visible(page).locator('.grid .cap').nth(2);
+    const native = () => cap.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]);
     await page.mouse.move(1, 400);
     expect(await native()).toEqual(['rgb(44, 44, 44)', 'rgb(240, 240, 240)']);
     await cap.hover();

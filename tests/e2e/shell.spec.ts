@@ -66,8 +66,8 @@ test.describe('books and chapters', () => {
     expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
     await lists.nth(0).locator('.row', { hasText: 'Psalms' }).click();
     await expect(page).toHaveURL(/#\/app\/data\/18$/);
-    await expect(visible(page).locator('.grid ion-button')).toHaveCount(150);
-    await visible(page).locator('.grid ion-button', { hasText: /^23$/ }).click();
+    await expect(visible(page).locator('.grid .cap')).toHaveCount(150);
+    await visible(page).locator('.grid .cap', { hasText: /^23$/ }).click();
     await expect(page).toHaveURL(/#\/app\/data\/18\/23$/);
   });
 
