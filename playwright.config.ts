@@ -11,8 +11,9 @@ function chromePath(): string {
   }
 }
 
-export const APP_PORT = 4173;
-export const MEDIA_PORT = 4180;
+// APP_PORT / MEDIA_PORT let two checkouts test side by side; the build must then point at MEDIA_PORT (tools/test.mjs does)
+export const APP_PORT = Number(process.env.APP_PORT) || 4173;
+export const MEDIA_PORT = Number(process.env.MEDIA_PORT) || 4180;
 
 export default defineConfig({
   testDir: 'tests/e2e',

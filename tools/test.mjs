@@ -12,7 +12,9 @@ const run = (cmd, args, env = {}) =>
 let passed = 0;
 let failed = 0;
 
-if (run('npm', ['run', '--silent', 'build']) !== 0) {
+// a media server on another port needs a build pointed at it
+const buildEnv = process.env.MEDIA_PORT ? { VITE_MEDIA_BASE: `http://127.0.0.1:${process.env.MEDIA_PORT}` } : {};
+if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
   console.log('build failed');
   failed++;
 } else {
