@@ -16,6 +16,8 @@ interface Entry {
   path?: string;
   title?: string;
   url?: string;
+  /** A partial source: only the Old or the New Testament. */
+  books?: 'OT' | 'NT';
 }
 
 /** The manifest's entries, checked; `problems` says what is wrong with it. */
@@ -63,6 +65,7 @@ export function loadManifest(sourcesDir: string): { entries: Record<string, Entr
       path,
       title: typeof entry.title === 'string' ? entry.title : undefined,
       url: typeof entry.url === 'string' ? entry.url : undefined,
+      books: entry.books === 'OT' || entry.books === 'NT' ? entry.books : undefined,
     };
   }
   return { entries, problems };

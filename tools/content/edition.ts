@@ -23,6 +23,8 @@ export interface Job {
   path?: string;
   title?: string;
   url?: string;
+  /** A partial source: the other books become placeholders. */
+  books?: 'OT' | 'NT';
   /** The edition's folder to write. */
   dir: string;
 }
@@ -112,12 +114,14 @@ export function buildEdition(job: Job): JobResult {
   } catch (e) {
     return done({ t: '', n: [], real: true, error: `${job.c}: cannot read ${job.format} source ${what}: ${(e as Error).message}` });
   }
-  const problems = fitProblems(src);
+  const has = (p: number) => !job.books || (job.books === 'OT' ? p < 39 : p >= 39);
+  const problems = fitProblems(src, has);
   if (problems.length) {
     return done({ t: '', n: [], real: true, error: `${job.c}: source ${what} does not fit the catalogue: ${problems.join('; ')}` });
   }
   const files = books.map((_, p) => {
-    const b = src.books.get(p)!;
+    const b = src.books.get(p);
+    if (!has(p) || !b) return placeholderBook(row, lang, p);
     return bookFile(row, lang, p, b.name || lang.names[p], b.chapters, b.notes);
   });
   const t = job.title || src.title || row.s;

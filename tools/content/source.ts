@@ -56,11 +56,11 @@ const list = (xs: string[], max = 8) => (xs.length > max ? `${xs.slice(0, max).j
  * books missing or given twice, and books whose last chapter is not the catalogue's.
  * A chapter missing in the middle of a book is no reason: it becomes an empty place.
  */
-export function fitProblems(src: SourceText): string[] {
+export function fitProblems(src: SourceText, has: (pos: number) => boolean = () => true): string[] {
   const out: string[] = [];
   if (src.unknown.length) out.push(`books not in the catalogue: ${list(src.unknown)}`);
   if (src.duplicate.length) out.push(`books given twice: ${list(src.duplicate)}`);
-  const missing = books.filter((_, p) => !src.books.has(p)).map((b) => b.name);
+  const missing = books.filter((_, p) => has(p) && !src.books.has(p)).map((b) => b.name);
   if (missing.length) out.push(`missing books: ${list(missing)}`);
   const counts: string[] = [];
   src.books.forEach((sink, p) => {
