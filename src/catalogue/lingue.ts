@@ -68,11 +68,16 @@ export function has_text(ed: Lingua, content: ContentTable = generated): boolean
   return x === 'all' || x === 'OT' || x === 'NT';
 }
 
-/** "Bíblia Livre, 2017 · CC BY 3.0 BR, …": the edition's source and licence, when it has text. */
+/**
+ * "2017 · CC BY 3.0 BR, …": the year and licence of the edition's text, led by the source's
+ * title where it is not the edition's own; undefined for an edition without text.
+ */
 export function source_credit(ed: Lingua, content: ContentTable = generated): string | undefined {
-  const s = content[ed.c]?.source;
+  const got = content[ed.c];
+  const s = got?.source;
   if (!s || typeof s.title !== 'string' || typeof s.licence !== 'string') return undefined;
-  return `${s.title}${typeof s.year === 'string' && s.year ? `, ${s.year}` : ''} · ${s.licence}`;
+  const head = [s.title !== got.t ? s.title : '', typeof s.year === 'string' ? s.year : ''].filter(Boolean).join(', ');
+  return head ? `${head} · ${s.licence}` : s.licence;
 }
 
 export function get_lingua(code: unknown): Lingua | undefined {

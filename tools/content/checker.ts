@@ -31,7 +31,7 @@ export function fragmentFaults(frag: string, k: number): string[] {
   const stack: { name: string; cls?: string }[] = [];
   let first: string | undefined;
   let titles = 0;
-  for (const t of tokens(frag)) {
+  for (const t of tokens(frag, { fragment: true })) {
     if (t.k === 'close') {
       stack.pop();
       continue;

@@ -72,7 +72,8 @@ describe('catalogue records', () => {
     expect([9, 6, 14, 3].map((k) => has_text(lingue[k], table))).toEqual([true, true, false, false]);
     // before any content build nothing is known, and nothing is held back
     expect(has_text(lingue[14], {})).toBe(true);
-    expect([9, 6, 14].map((k) => source_credit(lingue[k], table))).toEqual(['AGS · CC BY-SA 4.0, J. G.', 'Bíblia Livre, 2017 · CC BY 3.0 BR', undefined]);
+    // the source's title only where the edition's own title is another
+    expect([9, 6, 14].map((k) => source_credit(lingue[k], table))).toEqual(['CC BY-SA 4.0, J. G.', 'Bíblia Livre, 2017 · CC BY 3.0 BR', undefined]);
   });
 
   test('titles and names come from the content where it has them, else stand-ins', () => {
