@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromePath } from '../tools/chrome.mjs';
 
+export { chromePath };
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const median = (xs) => {
