@@ -38,7 +38,7 @@ export interface TokenOptions {
  * well-formed throws an `XmlError`.
  */
 export function* tokens(src: string, opts: TokenOptions = {}): Generator<Token> {
-  const parser = new SaxesParser({ fragment: !!opts.fragment, position: true });
+  const parser = new SaxesParser<{ xmlns: false; fragment: boolean; position: true }>({ xmlns: false, fragment: !!opts.fragment, position: true });
   const out: Token[] = [];
   let failure: Error | null = null;
   const text = (t: string) => {
