@@ -167,6 +167,54 @@ test.describe('alignment', () => {
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
   });
 
+  test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
+    // column 2's paragraphs are in turn much shorter and much longer than column 1's, so both columns get pushed
+    const zigzag = (cap: number) =>
+      Array.from({ length: 12 }, (_, k) => `<p class="sb">${Array.from({ length: k % 2 ? 60 : 4 }, (_, w) => `zz-${cap}-${k + 1}-${w}`).join(' ')}</p>`).join('');
+    await serveFixtures(page, {
+      paragraphs: 12,
+      override: (p) => (p.startsWith('kw58-X/') ? JSON.stringify({ i: '72', o: '7', d: Array.from({ length: 50 }, (_, k) => zigzag(k + 1)), n: 'Genesis' }) : undefined),
+    });
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X', zoom: 120 });
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
+    const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
+    await expect.poll(level, { timeout: 3000 }).toBe(true);
+
+    await visible(page).locator('[data-b="8"]').click();
+    const dialog = page.locator('ion-modal.zoomdialog');
+    const presented = dialog.evaluate((m) => new Promise((r) => m.addEventListener('ionModalDidPresent', r, { once: true })));
+    await page.locator('ion-menu[menu-id="right"] [data-item="6"]').click();
+    await presented;
+    const knob = (await dialog.locator('ion-range .range-knob-handle').boundingBox())!;
+    const range = (await dialog.locator('ion-range').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(range.x + range.width - 2, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe('220');
+    await dialog.locator('ion-button.close').click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(level, { timeout: 1000 }).toBe(true);
+    const spacing = () => spacingOf(page, '.col1 p.sb, .col2 p.sb');
+    const aligned = await spacing();
+    expect(aligned.filter(Boolean).length).toBeGreaterThan(0);
+
+    // behind the notes list the columns have no boxes: a resize there must not undo the alignment
+    await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
+    await visible(page).locator('[data-b="3"]').click();
+    await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
+    await page.setViewportSize({ width: 400, height: 800 });
+    await page.waitForTimeout(300);
+    const hidden = await page.locator('#main .col1 p.sb, #main .col2 p.sb').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
+    expect(hidden).toEqual(aligned);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await visible(page).locator('[data-b="2"]').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
+    await expect.poll(level, { timeout: 1000 }).toBe(true);
+  });
+
   test('surplus paragraphs of the longer column and poetry stay untouched', async ({ page }) => {
     const poetry = (cap: number) =>
       fixtureChapter('kw58-E', 18, cap, 3) + '<p class="sl"><strong><sup>4</sup></strong> line one</p><p class="sp">line two</p>' + '<p class="sb">after</p>'.repeat(3);
