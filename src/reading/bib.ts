@@ -6,7 +6,6 @@ import { setmp3, type ScreenMp3 } from '../audio/recordings';
 import { allinea_later } from './allinea';
 
 export interface BibScreen extends ScreenMp3 {
-  base: string;
   precedente: number | undefined;
   successivo: number | undefined;
   titolo: string;
@@ -26,7 +25,7 @@ export interface BibScreen extends ScreenMp3 {
 export function bib_screen(id: number, cap: number) {
   const s = reactive<BibScreen>({
     id, cap, libro: get_libro_bypos(id) as Libro,
-    base: '', precedente: undefined, successivo: undefined,
+    precedente: undefined, successivo: undefined,
     titolo: '', data1: '', data2: '', mp31: '', mp32: '',
   });
   let shown = true;
@@ -39,7 +38,6 @@ export function bib_screen(id: number, cap: number) {
     const libro = get_libro_bypos(i) as Libro;
     Object.assign(s, {
       id: i, cap: c, libro,
-      base: '#/app/data/' + i,
       precedente: c - 1 > 0 ? c - 1 : undefined,
       successivo: c + 1 > libro.c - 1 ? undefined : c + 1,
     });

@@ -1,15 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered } from './fixtures';
 
-const visible = (page: Page) => page.locator('#main > .ion-page:not(.ion-page-hidden)').last();
 
-/** Tops of the k-th prose paragraph in both columns, for every pair. */
-const pairTops = (page: Page) =>
-  visible(page).evaluate((el) => {
-    const a = [...el.querySelectorAll<HTMLElement>('.col1 p.sb')];
-    const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
-    return a.slice(0, b.length).map((p, k) => [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top]);
-  });
 const spacingOf = (page: Page, sel: string) =>
   visible(page).locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
 
@@ -45,7 +37,7 @@ test.describe('reading screen', () => {
       await page.mouse.up();
     };
     await swipe(200, 400, 200, 250);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
     await swipe(300, 400, 120, 410);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
@@ -99,11 +91,13 @@ test.describe('reading screen', () => {
   test('a failed first load leaves an empty column; title and bars still show', async ({ page }) => {
     await serveFixtures(page, { override: (p) => (p.includes('.72.') ? '{"i":"72","d":' : undefined) });
     await seedStore(page, {});
+    const loaded = answered(page, '.72.json');
     await page.goto('./#/app/data/0/1');
     const p = visible(page);
     await expect(p.locator('ion-title')).toHaveText('Genesis 1');
     await expect(p.locator('.navbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    await loaded;
+    await settled(page);
     await expect(p.locator('.col1')).toBeEmpty();
   });
 
@@ -206,7 +200,7 @@ test.describe('alignment', () => {
     await visible(page).locator('[data-b="3"]').click();
     await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
     await page.setViewportSize({ width: 400, height: 800 });
-    await page.waitForTimeout(300);
+    await settled(page);
     const hidden = await page.locator('#main .col1 p.sb, #main .col2 p.sb').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
     expect(hidden).toEqual(aligned);
     await page.setViewportSize({ width: 390, height: 844 });
@@ -325,7 +319,8 @@ test.describe('one reading screen', () => {
     await page.goto('./#/app/data/0');
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
-    await page.waitForTimeout(600);
+    // the grid has slid away: the screen takes gestures again
+    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
     const cdp = await page.context().newCDPSession(page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -334,7 +329,7 @@ test.describe('one reading screen', () => {
     await touch('touchEnd', 320, 410);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
     await expect(title(page)).toHaveText('Genesis 2');
-    await page.waitForTimeout(800);
+    await settled(page);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
     // the swipe replaced the chapter's entry: one step back is the grid it came from
     await page.goBack();
@@ -356,7 +351,7 @@ test.describe('one reading screen', () => {
     await page.locator('ion-menu[menu-id="right"] [data-item="1"]').click();
     await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
     await page.locator('ion-modal.picker ion-button.close').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(asked.slice(before)).toEqual([]);
     // the download items still offer the chapter as last loaded, not a hidden screen's reload
     await expect(page.locator('ion-menu[menu-id="right"] .download1 a')).toHaveAttribute('href', /kw58_01_Ge_E_03\.mp3$/);
