@@ -30,7 +30,7 @@ export function player_source(delay = SOURCE_DELAY): PlayerSource {
       const t = setTimeout(() => {
         waiting.delete(t);
         src.value = address;
-      }, delay);
+      }, wait);
       waiting.add(t);
     },
     stop() {

@@ -30,8 +30,8 @@ export function prev_chapter(id: number, cap: number): Chapter | undefined {
 
 /** A chapter's recording in an edition, "" when it has none (the later English edition never has). */
 export function recording_of(ed: Lingua | undefined, c: Chapter): string {
-  if (!ed || ed.x === 'en2' || !ed.l?.[c.id]) return '';
-  return get_mp3_name(ed, ed.l[c.id].i, c.cap, c.id);
+  if (!ed || ed.x === 'en2') return '';
+  return get_mp3_name(ed, c.cap, c.id);
 }
 
 /**
