@@ -174,7 +174,12 @@ export function use_playback(h: PlaybackHooks) {
   };
 
   // the chapter turned while sound was on (arrow, swipe, or the screen changing chapter in place)
-  watch(() => app.book, (to) => interrupt(chapter_of(to)), { flush: 'sync' });
+  watch(() => app.book, (to) => {
+    const c = chapter_of(to);
+    // a take-over meant for a chapter the reader has not reached is void once they go elsewhere
+    if (carry && !same(carry.chapter, c)) carry = undefined;
+    interrupt(c);
+  }, { flush: 'sync' });
 
   // a chapter that play on (or the system's controls) opened starts at once, without the delay
   watch(h.address, (a) => {

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, settled, visible } from './fixtures';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page) => visible(page).locator('ion-title');
 const player = (page: Page) => visible(page).locator('.playerbar audio');
 
@@ -86,7 +85,7 @@ test.describe('play on', () => {
       await play(page);
       await endSoon(page);
       await expect.poll(async () => (await log()).some(([t]) => t === 'ended')).toBe(true);
-      await page.waitForTimeout(800);
+      await settled(page);
       expect(page.url()).toMatch(new RegExp('#/app/data/' + stay + '$'));
       expect(await player(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
     });
@@ -114,7 +113,7 @@ test.describe('play on', () => {
     await play(page);
     await visible(page).locator('.navbar .next').click();
     await expect(player(page)).toHaveAttribute('src', /kw58_01_Ge_E_02\.mp3$/);
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await player(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
   });
 
@@ -146,7 +145,7 @@ test.describe('sleep timer', () => {
     await expect(visible(page).locator('.listen .badge')).toHaveText(/^0:0\d$/);
     await endSoon(page);
     await expect.poll(async () => (await log()).some(([t]) => t === 'ended')).toBe(true);
-    await page.waitForTimeout(800);
+    await settled(page);
     await expect(title(page)).toHaveText('Genesis 1');
     expect(await player(page).evaluate((a: HTMLAudioElement) => [a.paused, a.volume])).toEqual([true, 1]);
     await expect(visible(page).locator('.listen .badge')).toHaveText('1×');
