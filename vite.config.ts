@@ -2,7 +2,10 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentFolders } from './tools/vite-assets.ts';
-import { contentSecurityPolicy, LOCAL_MEDIA } from './tools/csp.ts';
+import { compressed } from './tools/compress.ts';
+// the stand-in media server of `npm start` and the tests, when no base address is configured
+import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
+import { contentSecurityPolicy } from './tools/csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -51,6 +54,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // after everything else has written its files
+      compressed(),
     ],
     publicDir: false,
     // the entry is mostly the screen framework; screens and the recordings index are split off

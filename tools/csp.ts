@@ -4,9 +4,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
 import type { Plugin } from 'vite';
+import { LOCAL_MEDIA } from '../src/audio/media-address.mjs';
 
-/** The stand-in media server of `npm start` and the tests, when no base address is configured. */
-export const LOCAL_MEDIA = 'http://127.0.0.1:4180';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
