@@ -30,6 +30,7 @@ const screens = {
   data: () => import('../reading/BibCtrl.vue'),
   note: () => import('../notes/NoteCtrl.vue'),
   edit: () => import('../notes/EditCtrl.vue'),
+  search: () => import('../search/SearchCtrl.vue'),
 };
 
 /** Fetches the other screens' code ahead of the first tap. */
@@ -44,5 +45,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/data/:id/:cap', name: 'app.data', component: screens.data, beforeEnter: usable, props: true },
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
+  { path: '/app/search', name: 'app.search', component: screens.search },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];
