@@ -3,7 +3,6 @@
  * opened rather than searched. The edition's own book names are tried first (they are what
  * the reader sees), then a reference parser for the edition's language and for English.
  */
-import { bcv_parser } from 'bible-passage-reference-parser/esm/bcv_parser.js';
 import { books } from '../catalogue/books';
 import { osisCodes } from '../../tools/content/codes';
 import { fold } from './fold';
@@ -73,8 +72,9 @@ function parser(x: string): Promise<Parser | undefined> {
   let p = parsers.get(x);
   if (!p) {
     const load = PARSERS[x] ?? PARSERS.en;
-    p = load().then(
-      (lang) => new bcv_parser(lang as ConstructorParameters<typeof bcv_parser>[0]) as unknown as Parser,
+    // the parser is loaded only for a query the book names could not read
+    p = Promise.all([import('bible-passage-reference-parser/esm/bcv_parser.js'), load()]).then(
+      ([{ bcv_parser }, lang]) => new bcv_parser(lang as ConstructorParameters<typeof bcv_parser>[0]) as unknown as Parser,
       () => undefined,
     );
     parsers.set(x, p);
