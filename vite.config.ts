@@ -3,9 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentFolders } from './tools/vite-assets.ts';
-
-/** The stand-in media server of `npm start` and the tests, when no base address is configured. */
-const LOCAL_MEDIA = 'http://127.0.0.1:4180';
+import { compressed } from './tools/compress.ts';
+// the stand-in media server of `npm start` and the tests, when no base address is configured
+import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 
 /**
  * Chapter markup goes into the page as HTML, so the page allows no inline or foreign script:
@@ -91,6 +91,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // after everything else has written its files
+      compressed(),
     ],
     publicDir: false,
     // the entry is mostly the screen framework; screens and the recordings index are split off

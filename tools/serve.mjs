@@ -11,6 +11,51 @@ const types = {
   '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The build's compressed copies beside each text file, best first (see tools/compress.ts). */
+const COPIES = [['br', '.br'], ['gzip', '.gz']];
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml|map)$/;
+
+/**
+ * The encodings an Accept-Encoding header allows, by name. A q of 0 refuses one; `*` stands for
+ * every encoding not named.
+ */
+export function acceptedEncodings(header) {
+  const q = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const p = params.map((s) => s.trim()).find((s) => s.startsWith('q='));
+    const v = p ? Number(p.slice(2)) : 1;
+    q.set(name, Number.isFinite(v) ? v : 0);
+  }
+  const ok = (name) => (q.has(name) ? q.get(name) > 0 : (q.get('*') ?? 0) > 0);
+  return new Set(COPIES.map(([name]) => name).filter(ok));
+}
+
+/**
+ * The file to send for `file`: its smallest accepted compressed copy when the build wrote one,
+ * else the file itself. `vary` says whether the answer depends on Accept-Encoding at all.
+ */
+export function chooseCopy(file, acceptEncoding) {
+  if (!COMPRESSIBLE.test(file)) return { file, encoding: undefined, vary: false };
+  const ok = acceptedEncodings(acceptEncoding);
+  for (const [name, ext] of COPIES) {
+    if (ok.has(name) && fs.existsSync(file + ext)) return { file: file + ext, encoding: name, vary: true };
+  }
+  return { file, encoding: undefined, vary: true };
+}
+
+/**
+ * Hashed build assets never change under their name; the shell and the service worker must be
+ * checked at every start or an update would never arrive; content may be kept a while.
+ */
+export function cacheControl(rel) {
+  const name = path.posix.basename(rel);
+  if (rel.endsWith('.html') || /^(sw|registerSW)\.js$/.test(name) || name === 'manifest.webmanifest') return 'no-cache';
+  if (/^\/assets\/.+-[\w-]{8}\.\w+$/.test(rel) || /^workbox-[0-9a-f]{8}\.js$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'max-age=3600';
+}
+
 export function createStaticServer(dir) {
   const base = path.resolve(dir);
   return http.createServer((req, res) => {
@@ -37,14 +82,17 @@ export function createStaticServer(dir) {
         return;
       }
       const ext = path.extname(file);
+      const copy = chooseCopy(file, req.headers['accept-encoding']);
+      const size = copy.file === file ? st.size : fs.statSync(copy.file).size;
       res.writeHead(200, {
         'Content-Type': types[ext] ?? 'application/octet-stream',
-        'Content-Length': st.size,
-        // the shell changes with every build; content and hashed assets may be cached
-        'Cache-Control': ext === '.html' || file.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
+        'Content-Length': size,
+        'Cache-Control': cacheControl(rel),
+        ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
+        ...(copy.vary ? { Vary: 'Accept-Encoding' } : {}),
       });
       if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(file).pipe(res);
+      else fs.createReadStream(copy.file).pipe(res);
     });
   });
 }
@@ -56,5 +104,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   };
   const port = Number(arg('--port', process.env.PORT ?? 4173));
   const dir = arg('--dir', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
-  createStaticServer(dir).listen(port, '127.0.0.1', () => console.log(`app: http://127.0.0.1:${port}/`));
+  const server = createStaticServer(dir);
+  server.listen(port, '127.0.0.1', () => console.log(`app: http://127.0.0.1:${server.address().port}/`));
 }
