@@ -35,10 +35,7 @@ function corpus(ed: EditionIn): Promise<Held> {
   if (p) {
     corpora.delete(ed.c);
   } else {
-    const t0 = performance.now();
     p = Promise.all(ed.urls.map(readBook)).then((books) => {
-      const t1 = performance.now();
-      setTimeout(() => console.log('read', (t1 - t0).toFixed(0), 'build', (performance.now() - t1).toFixed(0)));
       const partial = books.some((b) => !b);
       // an edition read only in part is searched but read again next time
       if (partial) queueMicrotask(() => { if (corpora.get(ed.c) === p) corpora.delete(ed.c); });

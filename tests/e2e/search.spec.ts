@@ -52,7 +52,7 @@ test.describe('search', () => {
     for (const q of ['princípio', 'principio']) {
       await page.goto('./#/app/search?q=' + encodeURIComponent(q));
       await expect(visible(page).locator('.count')).toBeVisible();
-      found.push(await visible(page).locator('a.hit').evaluateAll((as) => as.map((a) => a.getAttribute('href'))));
+      found.push(await visible(page).locator('a.hit').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? '')));
     }
     expect(found[0]).toEqual(['#/app/data/0/1?v=1', '#/app/data/0/1?v=2', '#/app/data/42/1?v=1']);
     expect(found[1]).toEqual(found[0]);
