@@ -27,7 +27,6 @@ function contentSecurityPolicy(media: string): Plugin {
     "connect-src 'self' data:",
     `media-src ${origin}`,
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

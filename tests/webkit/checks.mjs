@@ -15,14 +15,25 @@ const until = async (what, f, ms = 10000) => {
 const screen = () => [...document.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)')].pop();
 const $ = (s) => screen()?.querySelector(s);
 const $$ = (s) => [...(screen()?.querySelectorAll(s) ?? [])];
+const within = (what, p, ms = 10000) => Promise.race([p, new Promise((_, no) => setTimeout(() => no(new Error('never: ' + what)), ms))]);
 `;
+
+// After the first paint the app fetches the other screens' code; leaving the page before that is
+// done cuts those fetches short, which WebKit reports as errors a reader never meets.
+const settle = `
+if (location.protocol.startsWith('http')) {
+  const screens = ['CapCtrl', 'BibCtrl', 'NoteCtrl', 'EditCtrl'];
+  const fetched = () => performance.getEntriesByType('resource').filter((r) => r.responseEnd > 0).map((r) => r.name);
+  await until('the screens fetched', () => screens.every((s) => fetched().some((n) => n.includes('/assets/' + s + '-') && n.endsWith('.js'))));
+}`;
 
 const run = (body) => ({ run: prelude + body });
 
 /** @param {string} base the served app, ending in "/" */
 export function checks(base) {
   // a full load each time: a change of the hash alone would stay in the same document
-  const load = (hash) => [{ load: 'about:blank' }, { load: base + hash }];
+  const load = (hash) => [run(settle), { load: 'about:blank' }, { load: base + hash }];
+  const reload = [run(settle), { reload: true }];
   const fresh = (store = {}) => [
     ...load('#/app/'),
     run(`localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, JSON.stringify(v));`),
@@ -78,7 +89,7 @@ export function checks(base) {
         field.value = 'Amen';
         field.dispatchEvent(new Event('input', { bubbles: true }));
         await until('the note stored', () => JSON.parse(localStorage.getItem('4') ?? 'null')?.data === 'Amen');`),
-      { reload: true }, run(`
+      ...reload, run(`
         await until('the note back in its field', () => $('.nota-data textarea')?.value === 'Amen');
         if (JSON.stringify(JSON.parse(localStorage.getItem('note'))) !== '[4]') throw new Error('index ' + localStorage.getItem('note'));`)],
     },
@@ -86,8 +97,8 @@ export function checks(base) {
       name: 'the service worker takes over and keeps a chapter read',
       steps: [...fresh(), ...load('#/app/'), run(`
         if (!('serviceWorker' in navigator)) throw new Error('no service worker support');
-        await navigator.serviceWorker.ready;`),
-      { reload: true }, run(`
+        await within('a ready service worker', navigator.serviceWorker.ready);`),
+      ...reload, run(`
         await until('a controlling worker', () => navigator.serviceWorker.controller);
         location.hash = '#/app/data/0/1';
         await until('a paragraph of text', () => $('.col1 p.sb'));

@@ -86,14 +86,14 @@ class Driver:
         self.step += 1
         if "load" in st:
             self.waiting_load = True
-            self.arm_timer("load " + st["load"])
+            self.arm_timer(f"step {self.step}: load " + st["load"])
             self.view.load_uri(st["load"])
         elif st.get("reload"):
             self.waiting_load = True
-            self.arm_timer("reload")
+            self.arm_timer(f"step {self.step}: reload")
             self.view.reload()
         else:
-            self.arm_timer("script")
+            self.arm_timer(f"step {self.step}: script")
             self.view.call_async_javascript_function(st["run"], -1, None, None, None, None, self.on_script, None)
 
     def on_load(self, _view, event):

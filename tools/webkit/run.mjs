@@ -1,5 +1,6 @@
 // npm run test:webkit: the main paths in WebKitGTK under Xvfb, against the built app.
-//   node tools/webkit/run.mjs [--json FILE]     (APP_PORT / MEDIA_PORT as for the other tests)
+//   node tools/webkit/run.mjs [--json FILE] [--no-build]   (APP_PORT / MEDIA_PORT as for the other tests)
+// It builds the app first (pointed at MEDIA_PORT), unless told the build is fresh (npm test).
 // Needs Debian's gir1.2-webkit2-4.1, python3-gi and xvfb (.ci/run installs them); exits 1 when
 // WebKit is missing, so a run that checked nothing never passes. `available()` tells test.mjs.
 import { spawn, spawnSync } from 'node:child_process';
@@ -46,10 +47,10 @@ async function main() {
   const jsonAt = process.argv.indexOf('--json');
   const jsonFile = jsonAt > 0 ? process.argv[jsonAt + 1] : undefined;
   if (!available()) {
-    console.log('WebKit is not installed: apt-get install gir1.2-webkit2-4.1 python3-gi python3-gi-cairo xvfb');
+    console.log('WebKit is not installed: apt-get install gir1.2-webkit2-4.1 python3-gi xvfb xauth');
     process.exit(1);
   }
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+  if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(root, 'dist', 'index.html'))) {
     const env = { ...process.env, VITE_MEDIA_BASE: `http://127.0.0.1:${MEDIA_PORT}` };
     if (spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit', env }).status !== 0) process.exit(1);
   }
