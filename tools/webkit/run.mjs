@@ -83,7 +83,7 @@ async function main() {
             } else if (/CONSOLE \S+ ERROR/.test(line)) {
               consoleErrors.push(line);
               console.log('  ' + line);
-            } else if (line.trim()) console.log('  ' + line);
+            } else if (line.trim() && !/Unable to get session D-Bus address/.test(line)) console.log('  ' + line);
           }
         };
       };
