@@ -13,6 +13,7 @@ const steps = [
   ['alignment', ['node', 'bench/allinea.mjs']],
   ['notes list', ['node', 'bench/notes-list.mjs']],
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
+  ['search', ['node', 'bench/search.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {
