@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     // the entry is mostly the screen framework; screens and the recordings index are split off
     build: { target: 'es2020', chunkSizeWarningLimit: 1400 },
+    // the search worker loads a reference parser for the edition's language when first needed
+    worker: { format: 'es' },
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',

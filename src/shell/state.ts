@@ -3,6 +3,7 @@ import { get_lingua, get_pre_lingua, lingueapp, lingue, type Lingua, type Libro 
 import { isPosition } from '../catalogue/books';
 import * as store from './store';
 import { use } from '../options/strings';
+import { read_book, keep_book } from './lastchapter';
 
 export interface Nota {
   title: string;
@@ -72,6 +73,7 @@ export function startup(opts: StartOptions = {}): AppState {
   Object.assign(app, initial(), {
     lingua0, lingua1, lingua2, lingua3: lingua1,
     notaid: store.toId(store.get('notaid')),
+    book: read_book(),
     notte: store.getBool('notte', false),
     showplayer: store.getBool('showplayer', true),
     zoom: store.getZoom(120),
@@ -81,6 +83,7 @@ export function startup(opts: StartOptions = {}): AppState {
   persistence = [
     observe('lingua2', (l) => { store.set('lingua2', l ? l.c : false); }),
     observe('notaid', (id) => { if (id === undefined) store.del('notaid'); else store.set('notaid', id); }),
+    keep_book(app),
   ];
   return app;
 }
