@@ -1,0 +1,10 @@
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { createStaticServer } from './tools/serve.mjs';
+const server = createStaticServer('dist'); await new Promise(r => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${server.address().port}/` + process.argv[2];
+const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyAudits: ['bf-cache'] });
+console.log(JSON.stringify(r.lhr.audits['bf-cache'], null, 1).slice(0, 3000));
+console.log(JSON.stringify(r.lhr.runWarnings), JSON.stringify(r.lhr.runtimeError));
+await chrome.kill(); server.close();
