@@ -1,19 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-/** Debian's chromium (or CHROME_PATH): the tests never download a browser of their own. */
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromePath } from './tools/chrome.mjs';
+import { DEFAULT_MEDIA_PORT } from './src/audio/media-address.mjs';
 
 // APP_PORT / MEDIA_PORT let two checkouts test side by side; the build must then point at MEDIA_PORT (tools/test.mjs does)
 export const APP_PORT = Number(process.env.APP_PORT) || 4173;
-export const MEDIA_PORT = Number(process.env.MEDIA_PORT) || 4180;
+export const MEDIA_PORT = Number(process.env.MEDIA_PORT) || DEFAULT_MEDIA_PORT;
 
 export default defineConfig({
   testDir: 'tests/e2e',

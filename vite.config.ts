@@ -4,9 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentFolders } from './tools/vite-assets.ts';
 import { compressed } from './tools/compress.ts';
-
-/** The stand-in media server of `npm start` and the tests, when no base address is configured. */
-const LOCAL_MEDIA = 'http://127.0.0.1:4180';
+// the stand-in media server of `npm start` and the tests, when no base address is configured
+import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 
 /**
  * Chapter markup goes into the page as HTML, so the page allows no inline or foreign script:

@@ -9,6 +9,23 @@ const src = fs.readFileSync(path.join(root, 'src/reading/allinea.ts'), 'utf8');
 const js = ts.transpileModule(src, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText
   .replace(/export /g, '').replace(/Object\.defineProperty\(exports[^;]*;/g, '').replace(/exports\.\w+ = [^;]*;/g, '');
 
+/** The literal walk the aligner replaces, measuring each pair after the previous pair's change (uses the module's own helpers). */
+const pairwise = `function allinea_pairwise(cols) {
+  const p1 = prose(cols.col1);
+  const p2 = prose(cols.col2);
+  for (const p of p1) write(p, 0);
+  for (const p of p2) write(p, 0);
+  const gap = p1.length ? gap_of(p1[0]) : 0;
+  for (let k = 1; k < p1.length; k++) {
+    const b = p2[k];
+    if (!b) continue;
+    const t1 = p1[k].getBoundingClientRect().top;
+    const t2 = b.getBoundingClientRect().top;
+    if (t1 > t2) write(b, t1 - t2 + gap);
+    else if (t2 > t1) write(p1[k], t2 - t1 + gap);
+  }
+}`;
+
 /** A chapter of n prose paragraphs whose lengths vary with the edition, like two translations. */
 function chapter(n, seed) {
   const out = [];
@@ -69,7 +86,7 @@ export async function benchAllinea(url, b) {
       const diffs = topsA.map((t, i) => Math.abs(t - topsC[i]));
       const same = topsA.length === topsC.length && diffs.every((d) => d < 0.01);
       return { a, c, same };
-    }, { code: js, runs: RUNS });
+    }, { code: js + '\n' + pairwise, runs: RUNS });
     const ma = median(r.a);
     const mc = median(r.c);
     results.push({ n, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });

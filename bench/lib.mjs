@@ -1,20 +1,14 @@
 // Shared bench helpers: a served build, Debian's chromium, medians.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromePath } from '../tools/chrome.mjs';
+
+export { chromePath };
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

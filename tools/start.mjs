@@ -4,9 +4,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MEDIA_PORT } from '../src/audio/media-address.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const MEDIA_PORT = Number(process.env.MEDIA_PORT) || 4180;
+const MEDIA_PORT = Number(process.env.MEDIA_PORT) || DEFAULT_MEDIA_PORT;
 const APP_PORT = Number(process.env.APP_PORT) || 4173;
 const HOST = '127.0.0.1';
 const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');

@@ -1,5 +1,5 @@
-// The whole test run: content and build when missing, unit tests, then the browser tests,
-// closing with one line "N passed, N failed" for the run.
+// The whole test run: type check and lint, content and build when missing, unit tests in two
+// time zones, then the browser tests, closing with one line "N passed, N failed" for the run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,17 @@ const run = (cmd, args, env = {}) =>
 
 let passed = 0;
 let failed = 0;
+const step = (what, ok) => {
+  if (ok) passed++;
+  else {
+    console.log(`${what} failed`);
+    failed++;
+  }
+};
+
+// a type error or a lint finding fails the run, though the tests still run to show the rest
+step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) === 0);
+step('lint', run('npx', ['eslint', '.']) === 0);
 
 // a media server on another port needs a build pointed at it
 const buildEnv = process.env.MEDIA_PORT ? { VITE_MEDIA_BASE: `http://127.0.0.1:${process.env.MEDIA_PORT}` } : {};
@@ -19,22 +30,23 @@ if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
   failed++;
 } else {
   // the native projects take the fresh build (no SDK here, so this is as far as a native build goes)
-  if (run('npx', ['cap', 'sync']) === 0) passed++;
-  else {
-    console.log('cap sync failed');
-    failed++;
-  }
+  step('cap sync', run('npx', ['cap', 'sync']) === 0);
 
-  const unitOut = path.join(tmp, 'unit.json');
-  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);
-  try {
-    const u = JSON.parse(fs.readFileSync(unitOut, 'utf8'));
-    passed += u.numPassedTests;
-    failed += u.numFailedTests;
-    if (!u.success && u.numFailedTests === 0) failed++;
-  } catch {
-    console.log('unit tests gave no report');
-    failed++;
+  // dates show in local time: zones fourteen hours ahead of and eight behind UTC (a day apart)
+  // make a fault that a machine in UTC hides fail
+  for (const zone of ['Pacific/Kiritimati', 'America/Los_Angeles']) {
+    const unitOut = path.join(tmp, `unit-${zone.replace('/', '-')}.json`);
+    console.log(`unit tests in ${zone}`);
+    run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`], { TZ: zone });
+    try {
+      const u = JSON.parse(fs.readFileSync(unitOut, 'utf8'));
+      passed += u.numPassedTests;
+      failed += u.numFailedTests;
+      if (!u.success && u.numFailedTests === 0) failed++;
+    } catch {
+      console.log(`unit tests in ${zone} gave no report`);
+      failed++;
+    }
   }
 
   const e2eOut = path.join(tmp, 'e2e.json');

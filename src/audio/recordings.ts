@@ -1,6 +1,7 @@
 import type { Libro, Lingua } from '../catalogue/lingue';
 import { recording_code } from '../catalogue/lingue';
 import { app } from '../shell/state';
+import { ENTRY, LOCAL_MEDIA } from './media-address.mjs';
 // bundled with the reading screen: addresses must be ready the moment a chapter has loaded
 import shipped from '../../data/recordings.json';
 
@@ -14,7 +15,7 @@ export interface ScreenMp3 {
 }
 
 /** The stand-in media server of `npm start`, when the build names no other. */
-export const DEFAULT_MEDIA_BASE = 'http://127.0.0.1:4180';
+export const DEFAULT_MEDIA_BASE = LOCAL_MEDIA;
 
 /** The recordings base address, without a trailing "/". */
 export function media_base(setting: string | undefined): string {
@@ -23,9 +24,6 @@ export function media_base(setting: string | undefined): string {
 }
 
 const base = media_base(import.meta.env.VITE_MEDIA_BASE);
-
-/** A folder, "/", and a plain file name: nothing that could climb out of the media folder. */
-const ENTRY = /^[0-9a-f]{2}\/[A-Za-z0-9_-]+$/;
 
 let index: unknown = shipped;
 
@@ -42,7 +40,7 @@ function table_of(code: string): unknown[] | undefined {
 }
 
 /** The recording address of a chapter, or "" when there is none. The document id is not needed. */
-export function get_mp3_name(ed: Lingua, _i: string | number, cap: number, pos: number): string {
+export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
   if (!ed || typeof ed.c !== 'string') return '';
   const table = table_of(recording_code(ed));
   if (!table) return '';
@@ -56,8 +54,8 @@ export function get_mp3_name(ed: Lingua, _i: string | number, cap: number, pos: 
 }
 
 export function setmp3(s: ScreenMp3): void {
-  s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.libro.i, s.cap, s.id);
-  if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.libro.i, s.cap, s.id);
+  s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
+  if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
   app.mp3link1 = s.mp31;
   app.mp3link2 = s.mp32;
 }

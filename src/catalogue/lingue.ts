@@ -83,16 +83,8 @@ export function division(libro: Libro): 1 | 2 {
   return Number(libro.i) < 1000 ? 1 : 2;
 }
 
-export function chapter_range(libro: Libro): [number, number] {
-  return [1, libro.c - 1];
-}
-
 /** The part of `c` after the first "-". */
 export function recording_code(ed: Lingua): string {
   const k = ed.c.indexOf('-');
   return k < 0 ? '' : ed.c.slice(k + 1);
-}
-
-export function libro_of(ed: Lingua, pos: number): Libro | undefined {
-  return ed.l[pos];
 }

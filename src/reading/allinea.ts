@@ -4,11 +4,10 @@
  * in order, so shifts add up down the chapter.
  *
  * A paragraph's top spacing s is rendered as its margin-top of s px, where 0 means the
- * paragraph's own gap (GAP px, the stylesheet's margin). Pushing a paragraph down by d
- * therefore sets s = d + GAP. Columns are flex columns, so margins never collapse and a
+ * paragraph's own gap (`gap` px, the stylesheet's margin). Pushing a paragraph down by d
+ * therefore sets s = d + gap. Columns are flex columns, so margins never collapse and a
  * paragraph's shift moves everything below it by the same amount.
  */
-export const GAP = 10;
 
 /** Column elements of the reading screen on show. */
 let active: { col1: HTMLElement; col2: HTMLElement | null } | null = null;
@@ -25,7 +24,7 @@ export function clear_columns(col1: HTMLElement | null): void {
  * walk would set (0 = untouched). Pure arithmetic, so it is the same walk without a layout
  * per pair.
  */
-export function spacings(tops1: readonly number[], tops2: readonly number[]): [number[], number[]] {
+export function spacings(tops1: readonly number[], tops2: readonly number[], gap: number): [number[], number[]] {
   const s1 = tops1.map(() => 0);
   const s2 = tops2.map(() => 0);
   let shift1 = 0;
@@ -35,10 +34,10 @@ export function spacings(tops1: readonly number[], tops2: readonly number[]): [n
     const t1 = tops1[k] + shift1;
     const t2 = tops2[k] + shift2;
     if (t1 > t2) {
-      s2[k] = t1 - t2 + GAP;
+      s2[k] = t1 - t2 + gap;
       shift2 += t1 - t2;
     } else if (t2 > t1) {
-      s1[k] = t2 - t1 + GAP;
+      s1[k] = t2 - t1 + gap;
       shift1 += t2 - t1;
     }
   }
@@ -55,12 +54,14 @@ const write = (p: HTMLElement, s: number) => {
   written.set(p, s);
 };
 const current = (p: HTMLElement) => written.get(p) ?? 0;
+// the stylesheet's gap, read from a column's first paragraph, which alignment never moves
+const gap_of = (p: HTMLElement) => parseFloat(getComputedStyle(p).marginTop) || 0;
 
 /** The tops the paragraphs would have with every spacing reset: each spacing moved its paragraph and all below it. */
-export function unshifted(tops: readonly number[], spacing: readonly number[]): number[] {
+export function unshifted(tops: readonly number[], spacing: readonly number[], gap: number): number[] {
   let shift = 0;
   return tops.map((t, k) => {
-    if (spacing[k] > 0) shift += spacing[k] - GAP;
+    if (spacing[k] > 0) shift += spacing[k] - gap;
     return t - shift;
   });
 }
@@ -81,28 +82,12 @@ export function allinea(cols = active): void {
   }
   const cur1 = p1.map(current);
   const cur2 = p2.map(current);
-  const tops1 = unshifted(p1.map((p) => p.getBoundingClientRect().top), cur1);
-  const tops2 = unshifted(p2.map((p) => p.getBoundingClientRect().top), cur2);
-  const [s1, s2] = spacings(tops1, tops2);
+  const gap = gap_of(p1[0]);
+  const tops1 = unshifted(p1.map((p) => p.getBoundingClientRect().top), cur1, gap);
+  const tops2 = unshifted(p2.map((p) => p.getBoundingClientRect().top), cur2, gap);
+  const [s1, s2] = spacings(tops1, tops2, gap);
   s1.forEach((s, k) => s !== cur1[k] && write(p1[k], s));
   s2.forEach((s, k) => s !== cur2[k] && write(p2[k], s));
-}
-
-/** The literal walk, measuring each pair after the previous pair's change; kept for comparison. */
-export function allinea_pairwise(cols = active): void {
-  if (!cols) return;
-  const p1 = prose(cols.col1);
-  const p2 = prose(cols.col2);
-  for (const p of p1) write(p, 0);
-  for (const p of p2) write(p, 0);
-  for (let k = 1; k < p1.length; k++) {
-    const b = p2[k];
-    if (!b) continue;
-    const t1 = p1[k].getBoundingClientRect().top;
-    const t2 = b.getBoundingClientRect().top;
-    if (t1 > t2) write(b, t1 - t2 + GAP);
-    else if (t2 > t1) write(p1[k], t2 - t1 + GAP);
-  }
 }
 
 /** Aligns 500 ms from now (after a load or an edition choice has been laid out). */

@@ -6,7 +6,6 @@ import { setmp3, type ScreenMp3 } from '../audio/recordings';
 import { allinea_later } from './allinea';
 
 export interface BibScreen extends ScreenMp3 {
-  base: string;
   precedente: number | undefined;
   successivo: number | undefined;
   titolo: string;
@@ -22,7 +21,6 @@ export function bib_screen(id: number, cap: number) {
   const libro = get_libro_bypos(id) as Libro;
   const s = reactive<BibScreen>({
     id, cap, libro,
-    base: '#/app/data/' + id,
     precedente: cap - 1 > 0 ? cap - 1 : undefined,
     successivo: cap + 1 > libro.c - 1 ? undefined : cap + 1,
     titolo: '', data1: '', data2: '', mp31: '', mp32: '',

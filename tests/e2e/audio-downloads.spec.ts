@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible } from './fixtures';
 
 const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 
 type Menu = HTMLElement & { close(): Promise<boolean>; isOpen(): Promise<boolean> };

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible, settled } from './fixtures';
 
 const MEDIA = /^http:\/\/127\.0\.0\.1:\d+\/files\/media_bible\//;
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Every request the page sends to the media server, as entry names. */
 function mediaRequests(page: Page): string[] {
@@ -60,7 +59,9 @@ test('the player takes the address 500 ms after the chapter, fetches nothing unt
   expect(Math.abs(a!.width - 0.85 * b!.width)).toBeLessThan(2);
   expect(b!.height).toBeLessThanOrEqual(56);
 
-  await page.waitForTimeout(800);
+  // with nothing to preload, the element goes idle (NETWORK_IDLE, 1) instead of fetching
+  await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.networkState)).toBe(1);
+  await settled(page);
   expect(asked).toEqual([]);
   expect(await audio.evaluate((el: HTMLAudioElement) => el.readyState)).toBe(0);
 

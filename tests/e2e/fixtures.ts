@@ -1,5 +1,16 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { books, caps } from '../../src/catalogue/books';
+
+/** The screen on show in the main outlet (not a dialog's page, not one leaving or kept hidden). */
+export const visible = (page: Page): Locator => page.locator('#main > .ion-page:not(.ion-page-hidden)').last();
+
+/** Tops of the k-th prose paragraph in both columns, for every pair. */
+export const pairTops = (page: Page): Promise<[number, number][]> =>
+  visible(page).evaluate((el) => {
+    const a = [...el.querySelectorAll<HTMLElement>('.col1 p.sb')];
+    const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
+    return a.slice(0, b.length).map((p, k): [number, number] => [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top]);
+  });
 
 /** A chapter of a made-up edition: a few prose paragraphs whose length depends on the edition. */
 export function fixtureChapter(c: string, pos: number, cap: number, paragraphs = 4): string {
@@ -13,6 +24,17 @@ export function fixtureChapter(c: string, pos: number, cap: number, paragraphs =
   }
   return out.join('\r\n');
 }
+
+/**
+ * Resolves once the page has drawn two frames and run the tasks queued before: by then what an
+ * earlier event or answer set going (a navigation, a render) has happened. Wait on this, not
+ * on a fixed time, before asserting that something did not happen.
+ */
+export const settled = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+/** Resolves when the page has an answer to a request whose address contains `part`. */
+export const answered = (page: Page, part: string) => page.waitForResponse((r) => r.url().includes(part), { timeout: 10_000 });
 
 export interface FixtureOptions {
   /** Replace a book file's whole answer: return a body string, a status number, or undefined for the default. */

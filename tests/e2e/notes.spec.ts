@@ -1,9 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible } from './fixtures';
 
 const SEPT_20 = '2014-09-20T12:00:00.000Z';
 const rec = (id: number, title: string, data = '', created = SEPT_20) => ({ title, data, id, created });
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const v = localStorage.getItem(k);

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible, pairTops } from './fixtures';
 
-const visible = (page: Page) => page.locator('#main > .ion-page:not(.ion-page-hidden)').last();
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const picker = (page: Page) => page.locator('ion-modal.picker');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -27,13 +26,8 @@ async function checkedRows(page: Page): Promise<string[][]> {
 const pageColour = (page: Page) =>
   visible(page).locator('ion-content').evaluate((c) => getComputedStyle(c.shadowRoot!.querySelector('#background-content')!).backgroundColor);
 
-/** Tops of each pair of prose paragraphs. */
-const pairTops = (page: Page) =>
-  visible(page).evaluate((el) => {
-    const a = [...el.querySelectorAll<HTMLElement>('.col1 p.sb')];
-    const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
-    return a.slice(0, b.length).map((p, k) => Math.abs(p.getBoundingClientRect().top - b[k].getBoundingClientRect().top));
-  });
+/** How far apart each pair of prose paragraphs starts. */
+const pairGaps = async (page: Page) => (await pairTops(page)).map(([a, b]) => Math.abs(a - b));
 
 test.describe('edition picker', () => {
   test('primary: edition 12 reloads column 1 from its own file, writes the choice, aligns, stays open', async ({ page }) => {
@@ -52,7 +46,7 @@ test.describe('edition picker', () => {
     expect(asked).toContain('kw58-CHS/kw58-CHS.73.json');
     expect(await stored(page, 'lingua1')).toBe('"kw58-CHS"');
     // column 1 now has longer paragraphs than column 2: only the choice's alignment levels them
-    await expect.poll(async () => Math.max(...(await pairTops(page)))).toBeLessThan(1);
+    await expect.poll(async () => Math.max(...(await pairGaps(page)))).toBeLessThan(1);
     const spaced = await visible(page).locator('.col2 p.sb').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.marginTop).length);
     expect(spaced).toBeGreaterThan(0);
     await expect(picker(page)).toBeVisible();

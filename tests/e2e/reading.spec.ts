@@ -1,15 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered } from './fixtures';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** Tops of the k-th prose paragraph in both columns, for every pair. */
-const pairTops = (page: Page) =>
-  visible(page).evaluate((el) => {
-    const a = [...el.querySelectorAll<HTMLElement>('.col1 p.sb')];
-    const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
-    return a.slice(0, b.length).map((p, k) => [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top]);
-  });
 const spacingOf = (page: Page, sel: string) =>
   visible(page).locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
 
@@ -45,7 +37,7 @@ test.describe('reading screen', () => {
       await page.mouse.up();
     };
     await swipe(200, 400, 200, 250);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
     await swipe(300, 400, 120, 410);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
@@ -99,11 +91,13 @@ test.describe('reading screen', () => {
   test('a failed first load leaves an empty column; title and bars still show', async ({ page }) => {
     await serveFixtures(page, { override: (p) => (p.includes('.72.') ? '{"i":"72","d":' : undefined) });
     await seedStore(page, {});
+    const loaded = answered(page, '.72.json');
     await page.goto('./#/app/data/0/1');
     const p = visible(page);
     await expect(p.locator('ion-title')).toHaveText('Genesis 1');
     await expect(p.locator('.navbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    await loaded;
+    await settled(page);
     await expect(p.locator('.col1')).toBeEmpty();
   });
 

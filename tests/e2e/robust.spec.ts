@@ -1,7 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { test, expect } from '@playwright/test';
+import { serveFixtures, seedStore, visible, settled, answered } from './fixtures';
 
-const visible = (page: Page) => page.locator('#main > .ion-page:not(.ion-page-hidden)').last();
 const keys = ['lingua1', 'lingua2', 'lingua0', 'notaid', 'notte', 'showplayer', 'zoom', 'note', '1'];
 
 test.describe('a store holding anything', () => {
@@ -51,9 +50,11 @@ test.describe('a bad book file on an edition change', () => {
       const col = visible(page).locator('.col1');
       await expect(col.locator('p.sb').first()).toContainText('kw58-E-3-1');
       await visible(page).locator('.img1').click();
+      const loaded = answered(page, '/kw58-I/');
       await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
       await expect(page.locator('ion-modal.picker ion-item[data-key="kw58-I"]')).toHaveClass(/checked/);
-      await page.waitForTimeout(400);
+      await loaded;
+      await settled(page);
       await expect(col.locator('p.sb').first()).toContainText('kw58-E-3-1');
     });
   }
@@ -69,9 +70,12 @@ test.describe('a bad book file on an edition change', () => {
     await page.goto('./#/app/data/0/3');
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
     await visible(page).locator('.img1').click();
+    const late = answered(page, '/kw58-I/');
     await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
     await page.locator('ion-modal.picker ion-item[data-key="kw58-F"]').click();
-    await page.waitForTimeout(1200);
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
+    await late;
+    await settled(page);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
   });
 });

@@ -1,12 +1,10 @@
 import { test, expect } from '@playwright/test';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await serveFixtures(page);
   await seedStore(page, {});
 });
-
-const visible = (page: import('@playwright/test').Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 test.describe('addresses', () => {
   const table: [string, string][] = [
@@ -56,7 +54,8 @@ test.describe('books and chapters', () => {
   test('home lists both divisions side by side and leads to the grid', async ({ page }) => {
     await page.goto('./#/app/');
     const p = visible(page);
-    await expect(p.locator('ion-title')).toHaveText('Lampada'.length ? /.+/ : '');
+    // the primary edition's title, whatever the installed content names it
+    await expect(p.locator('ion-title')).toHaveText(/\S/);
     const lists = p.locator('.booklist-home ion-list');
     await expect(lists).toHaveCount(2);
     await expect(lists.nth(0).locator('ion-list-header')).toHaveText('Hebrew Scriptures');

@@ -1,8 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import fs from 'node:fs';
-import { serveFixtures, seedStore } from './fixtures';
+import { serveFixtures, seedStore, visible, settled } from './fixtures';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 test('a book file carrying scripts and event handlers runs none of them', async ({ page }) => {
   const hostile =
@@ -18,7 +17,9 @@ test('a book file carrying scripts and event handlers runs none of them', async 
   await page.goto('./#/app/data/0/1');
   await expect(visible(page).locator('.col1 p.sb').first()).toHaveText('plain text');
   await visible(page).locator('.col1 p.sb', { hasText: 'click me' }).click();
-  await page.waitForTimeout(300);
+  // a failed image has fired its error event once it is complete
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.col1 img')].every((i) => i.complete))).toBe(true);
+  await settled(page);
   expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
   expect(violations.length).toBeGreaterThan(0);
 });

@@ -1,4 +1,4 @@
-/** A Map-backed localStorage for unit tests; `full` makes every write throw like a full quota. */
+/** A Map-backed localStorage for unit tests, put in place as the global; `full` makes every write throw like a full quota. */
 export function memoryStorage() {
   const map = new Map<string, string>();
   const s = {
@@ -16,6 +16,7 @@ export function memoryStorage() {
     },
     map,
   };
-  (globalThis as { localStorage?: unknown }).localStorage = s;
+  // defined rather than assigned: a runtime with a localStorage of its own may offer only a getter
+  Object.defineProperty(globalThis, 'localStorage', { value: s, configurable: true, writable: true });
   return s;
 }

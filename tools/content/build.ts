@@ -18,6 +18,8 @@ interface Entry {
   url?: string;
   /** A partial source: only the Old or the New Testament. */
   books?: 'OT' | 'NT';
+  /** "source" keeps the source's own paragraphs; by default the shared plan cuts them. */
+  paragraphs?: 'plan' | 'source';
 }
 
 /** The manifest's entries, checked; `problems` says what is wrong with it. */
@@ -66,6 +68,7 @@ export function loadManifest(sourcesDir: string): { entries: Record<string, Entr
       title: typeof entry.title === 'string' ? entry.title : undefined,
       url: typeof entry.url === 'string' ? entry.url : undefined,
       books: entry.books === 'OT' || entry.books === 'NT' ? entry.books : undefined,
+      paragraphs: entry.paragraphs === 'source' ? 'source' : undefined,
     };
   }
   return { entries, problems };

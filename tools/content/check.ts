@@ -1,10 +1,15 @@
-/** `npm run content:check [DIR]`: one line per fault and exit 1, or a short summary. */
+/**
+ * `npm run content:check [-- DIR] [--pairs]`: one line per fault and exit 1, or a short summary.
+ * `--pairs` also prints, per edition, how its prose paragraphs pair with edition 0's.
+ */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { checkData } from './checker';
+import { parseArgs } from 'node:util';
+import { checkData, paragraphFigures } from './checker';
 import { repoRoot } from './paths';
 
-const dir = resolve(process.argv[2] ?? resolve(repoRoot, 'data'));
+const { values, positionals } = parseArgs({ options: { pairs: { type: 'boolean' } }, allowPositionals: true });
+const dir = resolve(positionals[0] ?? resolve(repoRoot, 'data'));
 if (!existsSync(dir)) {
   console.error(`content:check: no folder ${dir}`);
   process.exit(1);
@@ -18,3 +23,14 @@ if (r.faults.length) {
   process.exit(1);
 }
 console.log(`content:check: ${dir}: ${r.editions} editions, ${r.files} book files, ${r.chapters} chapters, all well-formed (${secs} s)`);
+if (values.pairs) {
+  console.log('edition    chapters  paired prose paragraphs  same first verse as edition 0  prose chapters of 15+ verses in one paragraph');
+  for (const f of paragraphFigures(dir)) {
+    if (!f.chapters) {
+      console.log(`${f.c.padEnd(10)} no text`);
+      continue;
+    }
+    const pct = ((100 * f.same) / Math.max(1, f.pairs)).toFixed(1);
+    console.log(`${f.c.padEnd(10)} ${String(f.chapters).padStart(8)}  ${String(f.pairs).padStart(23)}  ${`${f.same} (${pct} %)`.padStart(29)}  ${String(f.single).padStart(5)}`);
+  }
+}

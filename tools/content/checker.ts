@@ -190,3 +190,67 @@ export function checkData(dir: string): CheckReport {
   }
   return { faults, editions: editionRows.length, files, chapters };
 }
+
+/** A chapter's paragraphs: class and the first verse each holds (0 when none). */
+function paragraphsOf(frag: string): { cls: string; verse: number }[] {
+  const out: { cls: string; verse: number }[] = [];
+  for (const m of frag.matchAll(/<p class="([^"]*)">(.*?)<\/p>/gs)) {
+    const v = /<a id="c\d+_v(\d+)"/.exec(m[2]);
+    out.push({ cls: m[1], verse: v ? Number(v[1]) : 0 });
+  }
+  return out;
+}
+
+export interface ParagraphFigures {
+  c: string;
+  /** Chapters with text in both this edition and edition 0. */
+  chapters: number;
+  /** Prose paragraphs paired with edition 0's, and how many begin at the same verse. */
+  pairs: number;
+  same: number;
+  /** Prose chapters of 15 or more verses that are one paragraph. */
+  single: number;
+}
+
+const POETRY = new Set(['sl', 'sp', 'sz']);
+
+/**
+ * How each edition's prose paragraphs pair with edition 0's: the reading screen pairs the
+ * k-th "sb" of two columns, so a pair is sound when both begin at the same verse. Chapters
+ * without verses on either side (an edition's missing books) are left out.
+ */
+export function paragraphFigures(dir: string): ParagraphFigures[] {
+  const base = editionRows[0];
+  const load = (row: EditionRow, p: number): string[] | null => {
+    try {
+      const v = JSON.parse(readFileSync(join(dir, row.c, bookFileName(row, p)), 'utf8')) as { d?: unknown };
+      return Array.isArray(v.d) ? v.d.map(String) : null;
+    } catch {
+      return null;
+    }
+  };
+  const baseBooks = books.map((_, p) => load(base, p));
+  return editionRows.map((row) => {
+    const f: ParagraphFigures = { c: row.c, chapters: 0, pairs: 0, same: 0, single: 0 };
+    books.forEach((_, p) => {
+      const mine = row === base ? baseBooks[p] : load(row, p);
+      mine?.forEach((frag, k) => {
+        const a = paragraphsOf(frag);
+        const verses = new Set([...frag.matchAll(/<a id="c\d+_v(\d+)"/g)].map((m) => m[1])).size;
+        if (!verses) return;
+        const prose = a.filter((x) => x.cls === 'sb' || x.cls === 'sn').length;
+        if (verses >= 15 && prose === 1 && !a.some((x) => POETRY.has(x.cls))) f.single++;
+        const b = paragraphsOf(baseBooks[p]?.[k] ?? '');
+        if (!b.some((x) => x.verse)) return;
+        f.chapters++;
+        const sa = a.filter((x) => x.cls === 'sb');
+        const sb = b.filter((x) => x.cls === 'sb');
+        for (let i = 0; i < Math.min(sa.length, sb.length); i++) {
+          f.pairs++;
+          if (sa[i].verse && sa[i].verse === sb[i].verse) f.same++;
+        }
+      });
+    });
+    return f;
+  });
+}

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { books } from '../../src/catalogue/books';
 import { editionRows, type EditionRow } from '../../src/catalogue/editions';
 import { languages } from './languages';
-import { kjvParagraphs, readKjv, type LayoutRow } from './readers/kjv';
+import { sharedPlan } from './plan';
+import { readKjv, type LayoutRow } from './readers/kjv';
 import { readOsis } from './readers/osis';
 import { readUsfm } from './readers/usfm';
 import { readUsfx } from './readers/usfx';
@@ -25,6 +26,8 @@ export interface Job {
   url?: string;
   /** A partial source: the other books become placeholders. */
   books?: 'OT' | 'NT';
+  /** "source": the edition keeps the source's own paragraphs instead of the shared plan. */
+  paragraphs?: 'plan' | 'source';
   /** The edition's folder to write. */
   dir: string;
 }
@@ -47,15 +50,6 @@ export function kjvPackage(): { dir: string; url?: string } {
   return { dir: dirname(pkgFile), url: pkg.homepage?.replace(/#.*$/, '') || undefined };
 }
 
-let plan: ParagraphPlan | undefined;
-/** Edition 0's paragraphs, for sources that have none of their own. */
-function paragraphPlan(): ParagraphPlan {
-  if (!plan) {
-    const layout = join(kjvPackage().dir, 'json', 'layout-1769.json');
-    plan = kjvParagraphs(JSON.parse(readFileSync(layout, 'utf8')) as LayoutRow[]);
-  }
-  return plan;
-}
 
 function usfmFiles(path: string): string[] {
   if (!statSync(path).isDirectory()) return [path];
@@ -65,7 +59,8 @@ function usfmFiles(path: string): string[] {
     .map((f) => join(path, f));
 }
 
-export function readSource(format: Format, path: string | undefined): SourceText {
+/** Reads a source; with a plan, the plan cuts its paragraphs. */
+export function readSource(format: Format, path: string | undefined, plan?: ParagraphPlan): SourceText {
   const text = (p: string) => readFileSync(p, 'utf8').replace(/^\uFEFF/, '');
   switch (format) {
     case 'kjv': {
@@ -74,17 +69,24 @@ export function readSource(format: Format, path: string | undefined): SourceText
       const src = readKjv(
         JSON.parse(text(join(dir, 'verses-1769.json'))) as Record<string, string>,
         JSON.parse(text(join(dir, 'layout-1769.json'))) as LayoutRow[],
+        plan,
       );
       src.url ??= pkg.url;
       return src;
     }
     case 'usfm':
-      return readUsfm(usfmFiles(path!).map(text));
+      return readUsfm(usfmFiles(path!).map(text), plan);
     case 'osis':
-      return readOsis(text(path!), paragraphPlan());
+      return readOsis(text(path!), plan);
     case 'usfx':
-      return readUsfx(text(path!), paragraphPlan());
+      return readUsfx(text(path!), plan);
   }
+}
+
+/** A source's book name, unless it is missing or set in capitals (a printed heading, not a name). */
+function usableName(name: string | undefined): string | undefined {
+  const n = name?.trim();
+  return n && !(/\p{Lu}/u.test(n) && !/\p{Ll}/u.test(n)) ? n : undefined;
 }
 
 function write(dir: string, row: EditionRow, files: BookFile[], t: string): void {
@@ -110,7 +112,7 @@ export function buildEdition(job: Job): JobResult {
   const what = job.path ?? `the ${job.format} package`;
   let src: SourceText;
   try {
-    src = readSource(job.format, job.path);
+    src = readSource(job.format, job.path, job.paragraphs === 'source' ? undefined : sharedPlan());
   } catch (e) {
     return done({ t: '', n: [], real: true, error: `${job.c}: cannot read ${job.format} source ${what}: ${(e as Error).message}` });
   }
@@ -122,7 +124,7 @@ export function buildEdition(job: Job): JobResult {
   const files = books.map((_, p) => {
     const b = src.books.get(p);
     if (!has(p) || !b) return placeholderBook(row, lang, p);
-    return bookFile(row, lang, p, b.name || lang.names[p], b.chapters, b.notes);
+    return bookFile(row, lang, p, usableName(b.name) ?? lang.names[p], b.chapters, b.notes);
   });
   const t = job.title || src.title || row.s;
   write(job.dir, row, files, t);

@@ -66,9 +66,9 @@ export function bookFile(
   return { i: docId(row, pos), o: String(pos + 7), d, n: name };
 }
 
-/** A book of an edition whose text is not installed: every chapter says so and how to fix it. */
+/** A book without text: every chapter says so, in the edition's language. */
 export function placeholderBook(row: EditionRow, lang: Language, pos: number): BookFile {
-  const msg = esc(lang.placeholderText.replace('{c}', row.c));
+  const msg = esc(lang.placeholderText);
   const chapters = new Map<number, string[]>();
   for (let k = 1; k < books[pos].c; k++) chapters.set(k, [`<p class="sb"><a id="c${k}"></a>${msg}</p>`]);
   return bookFile(row, lang, pos, lang.names[pos], chapters, 0);

@@ -3,6 +3,7 @@
  * say what the source marks (a prose paragraph, a poetry line, a verse, a note); this class
  * turns that into the reading screen's vocabulary and keeps the markup well-formed.
  */
+import type { BookPlan, ChapterPlan } from './plan';
 import { esc } from './xml';
 
 /** Paragraph kinds a reader may ask for; poetry carries its indent level. */
@@ -23,10 +24,14 @@ interface Chapter {
 }
 
 export interface SinkOptions {
-  /** For sources that mark no paragraphs: one "sb" paragraph per verse, or per group of `starts`. */
+  /** For sources that mark no paragraphs: one "sb" paragraph per verse. */
   versePerParagraph?: boolean;
-  /** Chapter → the verses that open a paragraph; a chapter it lacks gets one paragraph per verse. */
-  starts?: ReadonlyMap<number, ReadonlySet<number>>;
+  /**
+   * The shared paragraph plan of this book. A chapter it has is cut by the plan alone: the
+   * source's prose paragraph marks are ignored, its poetry lines are kept inside poetry verses,
+   * its headings are kept. A chapter it lacks follows the source's own marks.
+   */
+  plan?: BookPlan;
   /** Where the footnote links point; the notes themselves are not packaged. */
   noteHref?: string;
 }
@@ -45,12 +50,18 @@ export class BookSink {
   private pending: ParaKind = 'sb';
   private open: Inline[] = [];
   private readonly perVerse: boolean;
-  private readonly starts?: ReadonlyMap<number, ReadonlySet<number>>;
+  private readonly plan?: BookPlan;
   private readonly href: string;
+  /** The current chapter's plan, when it has one. */
+  private cp: ChapterPlan | undefined;
+  /** The verse being written is poetry (plan chapters only). */
+  private inPoetry = false;
+  /** Words have been written since the last verse number or paragraph start. */
+  private worded = false;
 
   constructor(opts: SinkOptions = {}) {
     this.perVerse = !!opts.versePerParagraph;
-    this.starts = opts.starts;
+    this.plan = opts.plan;
     this.href = opts.noteHref ?? 'notes.xhtml';
   }
 
@@ -63,10 +74,22 @@ export class BookSink {
     let paras = this.chapters.get(n);
     if (!paras) this.chapters.set(n, (paras = []));
     this.ch = { paras, last: 0, placed: new Set(), numbered: false };
+    this.cp = this.plan?.get(n);
+    this.inPoetry = false;
   }
 
   /** The next content goes into a new paragraph of this kind. */
   para(kind: ParaKind): void {
+    // the plan cuts this chapter: a prose mark only ends a heading, a poetry line counts only
+    // inside a poetry verse, after its first words
+    const overridden = typeof kind === 'string' ? kind === 'sb' || kind === 'sn' : !this.inPoetry || !this.worded;
+    if (this.cp && overridden) {
+      if (HEADINGS.has(this.curClass)) {
+        this.closePara();
+        this.pending = this.inPoetry ? { poetry: 1 } : 'sn';
+      } else this.softBreak();
+      return;
+    }
     this.closePara();
     this.pending = kind;
   }
@@ -93,6 +116,15 @@ export class BookSink {
     this.lastChar = t[t.length - 1];
     this.lastIsText = true;
     this.spaced = t.endsWith(' ');
+    if (t.trim()) this.worded = true;
+  }
+
+  /** A paragraph mark that the plan overrides: the words on either side keep one blank. */
+  private softBreak(): void {
+    if (!this.cur || this.spaced || CJK.test(this.lastChar)) return;
+    this.cur.push(' ');
+    this.lastIsText = true;
+    this.spaced = true;
   }
 
   /** A hidden footnote marker; the note's text stays out of the package. */
@@ -134,9 +166,12 @@ export class BookSink {
 
   private marker(first: number, last: number, label: string): void {
     const ch = this.ch!;
-    const opens = this.perVerse && (this.starts?.get(this.chNum)?.has(first) ?? true);
-    if (this.cur && (opens || HEADINGS.has(this.curClass))) this.closePara();
-    if (!this.cur && typeof this.pending === 'string' && HEADINGS.has(this.pending)) this.pending = 'sb';
+    if (this.cp) this.planned(first, last);
+    else {
+      const opens = this.perVerse;
+      if (this.cur && (opens || HEADINGS.has(this.curClass))) this.closePara();
+      if (!this.cur && typeof this.pending === 'string' && HEADINGS.has(this.pending)) this.pending = 'sb';
+    }
     this.ensure(true);
     const cur = this.cur!;
     // Chinese and Japanese text runs on without blanks, even between verses
@@ -155,6 +190,26 @@ export class BookSink {
     ch.last = Math.max(ch.last, last);
     this.lastIsText = false;
     this.spaced = true;
+    this.worded = false;
+  }
+
+  /**
+   * Where the plan puts verses `first`–`last`: a poetry verse is a line of its own; a prose
+   * verse opens a paragraph at a plan start (or the first verse after a start the source
+   * skips), after poetry and after a heading. Prose that resumes after a heading away from a
+   * start is "sn", so the "sb" paragraphs stay those of the plan.
+   */
+  private planned(first: number, last: number): void {
+    const cp = this.cp!;
+    const ch = this.ch!;
+    const poetry = cp.poetry.has(first);
+    let start = ch.last === 0;
+    for (let k = ch.last + 1; k <= last && !start; k++) start = cp.starts.has(k);
+    const afterPoetry = this.inPoetry && !poetry;
+    this.inPoetry = poetry;
+    if (!poetry && !start && !afterPoetry && this.cur && !HEADINGS.has(this.curClass)) return;
+    this.closePara();
+    this.pending = poetry ? { poetry: 1 } : start || afterPoetry ? 'sb' : 'sn';
   }
 
   private ensure(startsWithVerse: boolean): void {
@@ -191,6 +246,7 @@ export class BookSink {
     this.curClass = '';
     this.lastIsText = false;
     this.spaced = true;
+    this.worded = false;
     this.pending = 'sb';
   }
 }

@@ -1,6 +1,9 @@
 /** A source read into books, and whether it fits the catalogue's books and chapter counts. */
 import { books } from '../../src/catalogue/books';
+import type { ParagraphPlan } from './plan';
 import { BookSink, type SinkOptions } from './sink';
+
+export type { ParagraphPlan } from './plan';
 
 export interface SourceText {
   title?: string;
@@ -14,9 +17,6 @@ export interface SourceText {
 }
 
 /** Hands out one sink per book; books the catalogue lacks get a sink whose text is thrown away. */
-/** Book position → chapter → the verses that open a paragraph. */
-export type ParagraphPlan = ReadonlyMap<number, ReadonlyMap<number, ReadonlySet<number>>>;
-
 export class Collector {
   readonly books = new Map<number, BookSink>();
   readonly unknown: string[] = [];
@@ -38,7 +38,7 @@ export class Collector {
       this.duplicate.push(code);
       return new BookSink(opts);
     }
-    const sink = new BookSink({ ...opts, starts: this.plan?.get(pos) });
+    const sink = new BookSink({ ...opts, plan: this.plan?.get(pos) });
     this.books.set(pos, sink);
     return sink;
   }

@@ -13,13 +13,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { DEFAULT_MEDIA_PORT, ENTRY } from '../../src/audio/media-address.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_INDEX = path.resolve(here, '../../data/recordings.json');
-export const DEFAULT_PORT = 4180;
+export const DEFAULT_PORT = DEFAULT_MEDIA_PORT;
 
-const ENTRY = /^[0-9a-f]{2}\/[A-Za-z0-9_-]+$/;
-const ROUTE = /^\/files\/media_bible\/([0-9a-f]{2}\/[A-Za-z0-9_-]+)\.mp3$/;
+const ROUTE = new RegExp(`^/files/media_bible/(${ENTRY.source.slice(1, -1)})\\.mp3$`);
 
 /** entry → what its tone is made from: the table's place in the index, the book, the chapter. */
 export function read_index(file = DEFAULT_INDEX) {

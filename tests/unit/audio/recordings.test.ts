@@ -68,7 +68,7 @@ describe('recording addresses', () => {
       const seen = new Set<string>();
       for (const [pos, b] of books.entries()) {
         for (let cap = 1; cap < b.c; cap++) {
-          const a = get_mp3_name(lingua, lingua.l[pos].i, cap, pos);
+          const a = get_mp3_name(lingua, cap, pos);
           if (!a) continue;
           expect(a).toMatch(ADDRESS);
           seen.add(a);
@@ -80,7 +80,7 @@ describe('recording addresses', () => {
 
   test('position -1 and numbers that are no position or chapter give ""', () => {
     for (const [pos, cap] of [[-1, 1], [66, 1], [1.5, 1], [0, 1.5], [0, -3], [NaN, 1]]) {
-      expect(get_mp3_name(lingue[0], '72', cap, pos)).toBe('');
+      expect(get_mp3_name(lingue[0], cap, pos)).toBe('');
     }
   });
 
@@ -122,14 +122,14 @@ describe('a damaged index gives no addresses and no crash', () => {
     ['a table only on the prototype', Object.create({ E: good })],
   ])('%s', (_, raw) => {
     use_index(raw);
-    expect(get_mp3_name(lingue[0], '72', 1, 0)).toBe('');
+    expect(get_mp3_name(lingue[0], 1, 0)).toBe('');
     expect(primary(0, 0, 1)).toBe('');
   });
 
   test('a table named like an object member is no table', () => {
     use_index({});
     const odd = { ...lingue[0], c: 'kw58-constructor' };
-    expect(get_mp3_name(odd, '72', 1, 0)).toBe('');
+    expect(get_mp3_name(odd, 1, 0)).toBe('');
   });
 });
 
@@ -143,9 +143,5 @@ describe('recordings base address', () => {
     ['http://media.example/audio//', 'http://media.example/audio'],
   ])('%j → %s', (setting, want) => {
     expect(media_base(setting)).toBe(want);
-  });
-
-  test('with nothing set, the stand-in server of npm start', () => {
-    expect(DEFAULT_MEDIA_BASE).toBe('http://127.0.0.1:4180');
   });
 });

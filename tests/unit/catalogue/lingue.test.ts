@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lingue, get_lingua, get_pre_lingua, doc_id, division, chapter_range, recording_code, lingueapp, buildLingue } from '../../../src/catalogue/lingue';
+import { lingue, get_lingua, get_pre_lingua, doc_id, division, recording_code, lingueapp, buildLingue } from '../../../src/catalogue/lingue';
 import { book_path } from '../../../src/catalogue/chapters';
 
 describe('edition lookup', () => {
@@ -32,7 +32,7 @@ describe('catalogue records', () => {
   });
 
   test('the five one-chapter books', () => {
-    const ones = lingue[0].l.flatMap((b, p) => (chapter_range(b)[1] === 1 ? [p] : []));
+    const ones = lingue[0].l.flatMap((b, p) => (b.c - 1 === 1 ? [p] : []));
     expect(ones).toEqual([30, 56, 62, 63, 64]);
   });
 

@@ -7,6 +7,7 @@ import { build, loadManifest } from '../../../tools/content/build';
 import { checkData } from '../../../tools/content/checker';
 import { usfmCodes } from '../../../tools/content/codes';
 import { languages } from '../../../tools/content/languages';
+import { sharedPlan } from '../../../tools/content/plan';
 import { bookFile } from '../../../tools/content/render';
 import { editionRows } from '../../../src/catalogue/editions';
 
@@ -14,7 +15,7 @@ import { editionRows } from '../../../src/catalogue/editions';
 function canon(chapters: Record<string, number[]> = {}): string {
   const body = usfmCodes.map((code, p) => {
     const nums = chapters[code] ?? Array.from({ length: books[p].c - 1 }, (_, k) => k + 1);
-    return `<book id="${code}"><h>${code}</h>${nums.map((n) => `<c id="${n}"/><v id="1"/>${code} ${n}<ve/>`).join('')}</book>`;
+    return `<book id="${code}"><h>Book ${code}</h>${nums.map((n) => `<c id="${n}"/><v id="1"/>${code} ${n}<ve/>`).join('')}</book>`;
   });
   return `<?xml version="1.0"?><usfx>${body.join('')}</usfx>`;
 }
@@ -59,7 +60,7 @@ describe('content build', () => {
     expect(checkData(out).faults).toEqual([]);
 
     const ps = JSON.parse(readFileSync(join(out, 'kw58-CHS', 'kw58-CHS.551.json'), 'utf8'));
-    expect(ps.d[6]).toBe('<p class="w_biblebookname">PSA</p>');
+    expect(ps.d[6]).toBe('<p class="w_biblebookname">Book PSA</p>');
     expect(ps.d[7]).toContain('PSA 8');
     const table = JSON.parse(readFileSync(catalogue, 'utf8'));
     expect(Object.keys(table)).toEqual(editionRows.map((r) => r.c));
@@ -68,11 +69,16 @@ describe('content build', () => {
     expect(existsSync(join(out, '.stamp'))).toBe(true);
   });
 
-  it('without a sources folder builds edition 0 and placeholders', () => {
+  it('without a sources folder builds edition 0, cut by the committed plan, and placeholders', () => {
     const results = build({ sources: join(root, 'nowhere'), out: join(root, 'out-bare') });
     expect(results.filter((r) => r.real).map((r) => r.c)).toEqual(['kw58-E']);
     const it0 = JSON.parse(readFileSync(join(root, 'out-bare', 'kw58-I', 'kw58-I.72.json'), 'utf8'));
-    expect(it0.d[1]).toContain('non è installato');
+    expect(it0.d[1]).toContain('<p class="sb"><a id="c2"></a>Il testo di questa edizione non è incluso in questa versione dell’app.</p>');
+    // the package marks no paragraphs after Acts 20: the plan gives Romans 8 its own
+    const romans = JSON.parse(readFileSync(join(root, 'out-bare', 'kw58-E', 'kw58-E.1118.json'), 'utf8'));
+    const starts = [...romans.d[7].matchAll(/<p class="sb">(?:<a id="c8"><\/a>)?<a id="c8_v(\d+)">/g)].map((m: string[]) => Number(m[1]));
+    expect(starts).toEqual([...sharedPlan().get(44)!.get(8)!.starts]);
+    expect(starts.length).toBeGreaterThanOrEqual(4);
   });
 
   it('names every manifest problem', () => {

@@ -122,7 +122,7 @@ describe('USFX reader', () => {
 
   it('groups verses by a paragraph plan, without blanks between Chinese verses', () => {
     const xml = '<usfx><book id="GEN"><c id="1"/><v id="1"/>起初。<v id="2"/>地是空虚。<v id="3"/>神说。<v id="4"/>神看。</book></usfx>';
-    const grouped = readUsfx(xml, new Map([[0, new Map([[1, new Set([1, 3])]])]]));
+    const grouped = readUsfx(xml, new Map([[0, new Map([[1, { starts: new Set([1, 3]), poetry: new Set<number>() }]])]]));
     expect(chapter(grouped, 0, 1)).toEqual([
       `<p class="sb">${first(1)}起初。${v(1, 2)}地是空虚。</p>`,
       `<p class="sb">${v(1, 3)}神说。${v(1, 4)}神看。</p>`,
@@ -162,6 +162,6 @@ describe('kjv reader', () => {
       ['BOOK', 'Genesis'], ['CHAPTER', 1], ['VERSE', 'Genesis 1:1'], ['VERSE', 'Genesis 1:2'],
       ['PARAGRAPH'], ['VERSE', 'Genesis 1:3'], ['CHAPTER', 2], ['VERSE', 'Genesis 2:1'],
     ]);
-    expect([...plan.get(0)!].map(([ch, vs]) => [ch, [...vs]])).toEqual([[1, [1, 3]], [2, [1]]]);
+    expect([...plan.get(0)!].map(([ch, vs]) => [ch, [...vs.starts]])).toEqual([[1, [1, 3]], [2, [1]]]);
   });
 });

@@ -5,7 +5,8 @@ import { calendario } from '../../../src/notes/calendar';
 import { apri_note, inizio, righe } from '../../../src/notes/notelist';
 
 // noon UTC is the 20th in every time zone a phone is likely to be set to
-const SEPT_20 = '2014-09-20T12:00:00.000Z';
+// noon of 20 September in the zone the tests run in: the tile shows the local day
+const SEPT_20 = new Date(2014, 8, 20, 12).toISOString();
 
 describe('the calendar tile', () => {
   test.each([

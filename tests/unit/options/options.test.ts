@@ -1,7 +1,7 @@
 import { describe, expect, test, beforeEach } from 'vitest';
-import { installStorage } from './memory-storage';
+import { memoryStorage } from '../memstore';
 
-const storage = installStorage();
+const storage = memoryStorage();
 const { salvanotte, salvashowplayer, salvazoom } = await import('../../../src/options/options');
 const { app, startup } = await import('../../../src/shell/state');
 

@@ -1,9 +1,9 @@
 import { describe, expect, test, beforeEach, vi } from 'vitest';
-import { installStorage } from './memory-storage';
+import { memoryStorage } from '../memstore';
 
 vi.mock('../../../src/reading/allinea', () => ({ allinea_later: vi.fn() }));
 
-const storage = installStorage();
+const storage = memoryStorage();
 const { allinea_later } = await import('../../../src/reading/allinea');
 const { salva, picker_rows, checked_key, picker_title } = await import('../../../src/options/picker');
 const { app, startup } = await import('../../../src/shell/state');

@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { spacings, GAP } from '../../../src/reading/allinea';
+import { spacings } from '../../../src/reading/allinea';
+
+// any stylesheet gap: the figures below are worked out for this one
+const GAP = 10;
 
 /** The literal walk over a model column: a spacing s > 0 pushes a paragraph and all below it by s - GAP. */
 function pairwise(tops1: number[], tops2: number[]): [number[], number[]] {
@@ -27,7 +30,7 @@ describe('alignment arithmetic', () => {
     ['equal tops need nothing', [0, 50, 90], [0, 50, 90], [[0, 0, 0], [0, 0, 0]]],
     ['no partner column', [0, 50], [], [[0, 0], []]],
   ])('%s', (_, t1, t2, expected) => {
-    expect(spacings(t1, t2)).toEqual(expected);
+    expect(spacings(t1, t2, GAP)).toEqual(expected);
   });
 
   test('gives the same spacings as the pair-by-pair walk on random columns', () => {
@@ -40,7 +43,7 @@ describe('alignment arithmetic', () => {
       };
       const t1 = col(1 + Math.floor(rnd() * 40));
       const t2 = col(1 + Math.floor(rnd() * 40));
-      expect(spacings(t1, t2)).toEqual(pairwise(t1, t2));
+      expect(spacings(t1, t2, GAP)).toEqual(pairwise(t1, t2));
     }
   });
 });

@@ -6,6 +6,7 @@
  */
 import { books } from '../../../src/catalogue/books';
 import type { BookSink } from '../sink';
+import type { ChapterPlan } from '../plan';
 import { Collector, type ParagraphPlan, type SourceText } from '../source';
 
 export type LayoutRow = [string, (string | number)?];
@@ -23,8 +24,9 @@ function verseText(sink: BookSink, s: string): void {
   sink.closeInline('em');
 }
 
-export function readKjv(verses: Record<string, string>, layout: LayoutRow[]): SourceText {
-  const col = new Collector();
+/** With a plan, the plan cuts the paragraphs and the package's own marks are ignored. */
+export function readKjv(verses: Record<string, string>, layout: LayoutRow[], plan?: ParagraphPlan): SourceText {
+  const col = new Collector({}, plan);
   let sink: BookSink | null = null;
   let psalms = false;
   let versesInChapter = 0;
@@ -65,13 +67,13 @@ export function readKjv(verses: Record<string, string>, layout: LayoutRow[]): So
 }
 
 /**
- * Where edition 0 opens its paragraphs: position → chapter → verse numbers (every chapter's
- * first verse included). Sources without paragraphs group their verses the same way, so that
- * their "sb" paragraphs pair with edition 0's beside them.
+ * Where the package itself opens its paragraphs, as a plan without poetry: position →
+ * chapter → verse numbers (every chapter's first verse included). The editions use the shared
+ * plan instead; this one measures how far the package's own paragraphs are from it.
  */
 export function kjvParagraphs(layout: LayoutRow[]): ParagraphPlan {
-  const plan = new Map<number, Map<number, Set<number>>>();
-  let book: Map<number, Set<number>> | undefined;
+  const plan = new Map<number, Map<number, ChapterPlan>>();
+  let book: Map<number, ChapterPlan> | undefined;
   let verses: Set<number> | undefined;
   let open = false;
   for (const [kind, value] of layout) {
@@ -80,7 +82,7 @@ export function kjvParagraphs(layout: LayoutRow[]): ParagraphPlan {
       book = pos === undefined ? undefined : new Map();
       if (book) plan.set(pos!, book);
     } else if (kind === 'CHAPTER' && book) {
-      book.set(Number(value), (verses = new Set()));
+      book.set(Number(value), { starts: (verses = new Set()), poetry: new Set() });
       open = true;
     } else if (kind === 'PARAGRAPH' || kind === 'TXT') {
       open = true;

@@ -56,12 +56,19 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
   let skipping = 0;
   let inWork = false;
   let titleText: string | null = null; // the work's title in the header
-  let bookTitle: string | null = null; // a main title in the book, used as its name
+  let bookTitle: string | null = null; // a main title in the book: often the long form, not shown
   let versesInChapter = 0;
   const splitTitles = !/<title\b[^>]*>/.test(xml.slice(xml.indexOf('</header>') + 1));
   let psalms = false;
   // verse 1 of a psalm is held back until its end, to find the title in it
   let held: { label: string; events: Held[] } | null = null;
+  // a verse's number waits for its first words: a heading at the head of the verse goes first
+  let head: string | null = null;
+  let inHeading = 0;
+  const flush = () => {
+    if (head !== null && sink) sink.verse(head);
+    head = null;
+  };
 
   const release = () => {
     if (!held || !sink) return;
@@ -101,14 +108,23 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
       if (titleText !== null) titleText += t.text;
       else if (bookTitle !== null) bookTitle += t.text;
       else if (!skipping && held) held.events.push(['t', t.text]);
-      else if (!skipping && sink) sink.text(t.text);
+      else if (!skipping && sink) {
+        if (head !== null && !inHeading) {
+          if (!t.text.trim()) continue;
+          flush();
+        }
+        sink.text(t.text);
+      }
       continue;
     }
     if (t.k === 'close') {
       const top = stack.pop();
       if (!top) continue;
       if (top.skip) skipping--;
-      if (top.name === 'verse') release();
+      if (top.name === 'verse') {
+        flush();
+        release();
+      }
       if (top.inline && held) held.events.push(['c', top.inline]);
       else if (top.inline && sink) sink.closeInline(top.inline);
       if (top.name === 'work') inWork = false;
@@ -117,9 +133,11 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
           col.title ??= titleText.trim() || undefined;
           titleText = null;
         } else if (bookTitle !== null) {
-          if (sink && !sink.name && bookTitle.trim()) sink.name = bookTitle.trim();
           bookTitle = null;
-        } else if (top.title && sink) sink.para('sb');
+        } else if (top.title && sink) {
+          inHeading--;
+          sink.para('sb');
+        }
       }
       if ((top.name === 'p' || top.name === 'l' || top.name === 'lg') && sink) sink.para('sb');
       continue;
@@ -137,6 +155,8 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
       continue;
     }
     if (!skipping && name !== 'w') release();
+    const structural = name === 'title' || name === 'l' || name === 'lg' || name === 'p' || name === 'div' || name === 'milestone';
+    if (!skipping && !structural) flush();
     if (name === 'title' && inWork && titleText === null && !col.title) titleText = '';
     else if (skipping) {
       // inside a note or the header: only nesting is tracked
@@ -144,20 +164,25 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
       const code = a.osisID ?? '?';
       sink = col.book(posOf(code), code);
       psalms = posOf(code) === 18;
+    } else if (name === 'milestone' && a.type === 'x-usfm-h' && sink) {
+      // the running head is the book's usual name; main titles are often the long form
+      if (a.n?.trim()) sink.name = a.n.trim();
     } else if (name === 'chapter' && a.osisID && sink) {
       sink.chapter(parseInt(a.osisID.split('.').pop() ?? '', 10));
       versesInChapter = 0;
     } else if (name === 'verse' && a.osisID && sink) {
       const label = verseLabel(a.osisID);
+      flush();
       if (splitTitles && psalms && label === '1') held = { label, events: [] };
-      else sink.verse(label);
+      else head = label;
       versesInChapter++;
     } else if (name === 'title' && sink) {
       if (a.type === 'main' || a.short) bookTitle = '';
       else {
         const psalm = a.type === 'psalm' || (a.canonical === 'true' && versesInChapter === 0);
         sink.para(psalm ? 'sw' : 'ss');
-        entry.title = true;
+        entry.title = !t.self;
+        if (!t.self) inHeading++;
       }
     } else if (((name === 'div' && (a.type === 'paragraph' || a.type === 'x-p')) || (name === 'milestone' && a.type === 'x-p')) && sink) {
       sink.para('sb');
@@ -179,6 +204,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
     if (entry.skip) skipping++;
     stack.push(entry);
   }
+  flush();
   release();
   return col.result();
 }

@@ -1,0 +1,3 @@
+export const DEFAULT_MEDIA_PORT: number;
+export const LOCAL_MEDIA: string;
+export const ENTRY: RegExp;
