@@ -8,6 +8,7 @@ const steps = [
   ['content build', ['npx', 'tsx', 'bench/content.ts']],
   ['app build', ['npm', 'run', '--silent', 'build']],
   ['app in Chromium', ['node', 'bench/app.mjs']],
+  ['chapter sanitiser', ['node', 'bench/sanitise.mjs']],
   ['Lighthouse and cold start', ['node', 'bench/lighthouse.mjs']],
   ['alignment', ['node', 'bench/allinea.mjs']],
   ['notes list', ['node', 'bench/notes-list.mjs']],

@@ -1,4 +1,5 @@
 import { doc_id, type Lingua } from './lingue';
+import { sanitise } from './sanitise';
 
 /** Book file of a position for an edition, relative to the content root. */
 export function book_path(ed: Lingua, pos: number): string {
@@ -25,7 +26,8 @@ async function fetchBook(path: string): Promise<string[]> {
   const json: unknown = await res.json();
   const d = (json as { d?: unknown } | null)?.d;
   if (!Array.isArray(d)) throw new Error('no chapter list');
-  const list = d.map((x) => (typeof x === 'string' ? x : ''));
+  // once per parsed book: what is kept in memory (and shown) is already clean
+  const list = d.map((x) => (typeof x === 'string' ? sanitise(x) : ''));
   parsed.set(path, list);
   return list;
 }

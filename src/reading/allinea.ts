@@ -9,15 +9,40 @@
  * paragraph's shift moves everything below it by the same amount.
  */
 
-/** Column elements of the reading screen on show. */
+/** Column elements of the reading screen. */
 let active: { col1: HTMLElement; col2: HTMLElement | null } | null = null;
+
+// Any change of the columns' size (text size, a font arriving late, a turn of the phone, the
+// note column coming or going, a new fragment) moves the paragraphs: align again.
+let sizes: ResizeObserver | undefined;
 
 export function set_columns(col1: HTMLElement | null, col2: HTMLElement | null): void {
   active = col1 ? { col1, col2 } : null;
+  sizes?.disconnect();
+  if (!active || typeof ResizeObserver === 'undefined') return;
+  sizes ??= new ResizeObserver(() => allinea_soon());
+  sizes.observe(active.col1);
+  if (active.col2) sizes.observe(active.col2);
 }
 export function clear_columns(col1: HTMLElement | null): void {
-  if (active && active.col1 === col1) active = null;
+  if (active && active.col1 === col1) {
+    active = null;
+    sizes?.disconnect();
+  }
 }
+
+let frame = 0;
+/** Aligns before the next frame is painted; any number of calls in one frame align once. */
+export function allinea_soon(): void {
+  if (frame || typeof requestAnimationFrame === 'undefined') return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    allinea();
+  });
+}
+
+/** A hidden screen has no boxes: its tops would all read 0 and undo the alignment. */
+const laid_out = (col: HTMLElement) => col.isConnected && col.getClientRects().length > 0;
 
 /**
  * From the tops measured after a reset, the spacing of each paragraph that the pair-by-pair
@@ -72,7 +97,7 @@ export function unshifted(tops: readonly number[], spacing: readonly number[], g
  * that change are written, so the page is laid out once instead of once per pair.
  */
 export function allinea(cols = active): void {
-  if (!cols) return;
+  if (!cols || !laid_out(cols.col1)) return;
   const p1 = prose(cols.col1);
   const p2 = prose(cols.col2);
   if (!p1.length || !p2.length) {

@@ -14,28 +14,52 @@ export interface BibScreen extends ScreenMp3 {
 }
 
 /**
- * The reading screen's values and its two loads. `alive` is false once the screen is left,
- * and each column keeps a load counter, so only the newest load of a live screen fills it.
+ * The reading screen's values and its two loads, for one screen that lives while the reader
+ * moves from chapter to chapter: `apri` puts another chapter in place.
+ *
+ * Only a screen on show writes to the app state. While hidden (another screen is in front)
+ * a load or an edition change only marks its column stale, and the column is loaded again
+ * when the screen comes back. Each column keeps a load counter, so only its newest load
+ * fills it.
  */
 export function bib_screen(id: number, cap: number) {
-  const libro = get_libro_bypos(id) as Libro;
   const s = reactive<BibScreen>({
-    id, cap, libro,
-    precedente: cap - 1 > 0 ? cap - 1 : undefined,
-    successivo: cap + 1 > libro.c - 1 ? undefined : cap + 1,
+    id, cap, libro: get_libro_bypos(id) as Libro,
+    precedente: undefined, successivo: undefined,
     titolo: '', data1: '', data2: '', mp31: '', mp32: '',
   });
-  let alive = true;
+  let shown = true;
+  let stale1 = false;
+  let stale2 = false;
   let seq1 = 0;
   let seq2 = 0;
 
+  function place(i: number, c: number): void {
+    const libro = get_libro_bypos(i) as Libro;
+    Object.assign(s, {
+      id: i, cap: c, libro,
+      precedente: c - 1 > 0 ? c - 1 : undefined,
+      successivo: c + 1 > libro.c - 1 ? undefined : c + 1,
+    });
+    // no secondary edition: no secondary recording for this chapter either
+    if (!app.lingua2) s.mp32 = '';
+    app.book = '/app/data/' + i + '/' + c;
+  }
+  place(id, cap);
+
   function carica1(): Promise<void> {
+    if (!shown) {
+      stale1 = true;
+      return Promise.resolve();
+    }
+    stale1 = false;
     if (app.mp3 === 1) app.lingua3 = app.lingua1;
     const ed = app.lingua1;
+    const { id, cap } = s;
     s.libro = ed.l[id];
     s.titolo = ed.l[id].n + ' ' + cap;
     const my = ++seq1;
-    // a book already in memory shows in the screen's first frame
+    // a book already in memory shows in the same frame
     const ready = cached_chapter(ed, id, cap);
     if (ready !== undefined) {
       s.data1 = ready;
@@ -44,7 +68,11 @@ export function bib_screen(id: number, cap: number) {
     }
     return load_chapter(ed, id, cap).then(
       (f) => {
-        if (!alive || my !== seq1) return;
+        if (my !== seq1) return;
+        if (!shown) {
+          stale1 = true;
+          return;
+        }
         s.data1 = f;
         setmp3(s);
       },
@@ -55,7 +83,13 @@ export function bib_screen(id: number, cap: number) {
   function carica2(): Promise<void> {
     const ed = app.lingua2;
     if (!ed) return Promise.resolve();
+    if (!shown) {
+      stale2 = true;
+      return Promise.resolve();
+    }
+    stale2 = false;
     if (app.mp3 === 2) app.lingua3 = ed;
+    const { id, cap } = s;
     const my = ++seq2;
     const ready = cached_chapter(ed, id, cap);
     if (ready !== undefined) {
@@ -66,7 +100,11 @@ export function bib_screen(id: number, cap: number) {
     }
     return load_chapter(ed, id, cap).then(
       (f) => {
-        if (!alive || my !== seq2) return;
+        if (my !== seq2) return;
+        if (!shown) {
+          stale2 = true;
+          return;
+        }
         s.data2 = f;
         setmp3(s);
         allinea_later();
@@ -75,9 +113,39 @@ export function bib_screen(id: number, cap: number) {
     );
   }
 
-  function leave(): void {
-    alive = false;
+  /**
+   * Shows chapter `c` of the book at position `i`, in place. Returns true when the chapter
+   * changed (the caller scrolls to its top). Coming back to the chapter on show only reloads
+   * what went stale while the screen was hidden.
+   */
+  function apri(i: number, c: number): boolean {
+    shown = true;
+    if (i === s.id && c === s.cap) {
+      app.book = '/app/data/' + i + '/' + c;
+      if (stale1) void carica1();
+      if (stale2) void carica2();
+      return false;
+    }
+    place(i, c);
+    // a chapter whose book is not in memory starts from an empty column, as a new screen would
+    if (cached_chapter(app.lingua1, i, c) === undefined) s.data1 = '';
+    if (app.lingua2 && cached_chapter(app.lingua2, i, c) === undefined) s.data2 = '';
+    void carica1();
+    void carica2();
+    return true;
   }
 
-  return { s, carica1, carica2, leave };
+  /** Another screen is in front: from now on nothing is written to the app state. */
+  function nascondi(): void {
+    shown = false;
+  }
+
+  /** The screen is gone: loads still running change nothing. */
+  function leave(): void {
+    shown = false;
+    seq1++;
+    seq2++;
+  }
+
+  return { s, carica1, carica2, apri, nascondi, leave };
 }

@@ -1,5 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { LocationQueryRaw } from 'vue-router';
 import { routes } from './routes';
+import { check_address } from './address';
 
 // An address typed by hand (a hash change with no history entry of ours) is opened as a
 // fresh navigation; left to the stack's pop handling it can show the previous screen.
@@ -10,3 +12,9 @@ window.addEventListener('popstate', (e) => {
 });
 
 export const router = createRouter({ history: createWebHashHistory(), routes, strict: true });
+
+// a guard on the router, not on the routes: route guards skip changes of the numbers alone
+router.beforeEach((to) => {
+  const v = check_address(to);
+  return v === true ? true : { path: v.path, query: v.query as LocationQueryRaw | undefined, replace: true };
+});

@@ -1,29 +1,10 @@
-import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
-import { isPosition, books } from '../catalogue/books';
+import type { RouteRecordRaw } from 'vue-router';
 import HomeCtrl from '../reading/HomeCtrl.vue';
-
-/** The highest chapter number an address may carry (Psalms has 150). */
-const MAX_CAP = 999;
-
-const digits = (v: unknown): number | undefined =>
-  typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : undefined;
-
-/** Addresses whose numbers no screen can use go home instead of to a broken screen. */
-export const usable: NavigationGuard = (to) => {
-  if ('id' in to.params && !isPosition(digits(to.params.id))) return '/app/';
-  if ('cap' in to.params) {
-    const cap = digits(to.params.cap);
-    if (cap === undefined || cap < 1 || cap > MAX_CAP) return '/app/';
-  } else if (books[Number(to.params.id)].c === 2) {
-    // a book of one chapter has no grid: straight to its chapter
-    return { path: '/app/data/' + Number(to.params.id) + '/1', replace: true };
-  }
-  return true;
-};
 
 /**
  * The addresses, in the order they are registered. The shell (AppCtrl) is the root view that
- * holds every screen, so `app` itself only leads home.
+ * holds every screen, so `app` itself only leads home. Addresses are checked by one rule for
+ * every navigation (see address.ts, installed in router.ts).
  */
 const screens = {
   cap: () => import('../reading/CapCtrl.vue'),
@@ -37,11 +18,22 @@ export function preload_screens(): void {
   for (const load of Object.values(screens)) void load();
 }
 
+/** Never rendered: the reading screen shows its chapter itself. */
+const Chapter = { render: () => null };
+
 export const routes: RouteRecordRaw[] = [
   { path: '/app', name: 'app', redirect: '/app/' },
   { path: '/app/', name: 'app.home', component: HomeCtrl },
-  { path: '/app/data/:id', name: 'app.cap', component: screens.cap, beforeEnter: usable, props: true },
-  { path: '/app/data/:id/:cap', name: 'app.data', component: screens.data, beforeEnter: usable, props: true },
+  { path: '/app/data/:id', name: 'app.cap', component: screens.cap, props: true },
+  // Every chapter address belongs to one reading screen, which changes chapter in place: the
+  // screen stack matches a screen to its record, and this record's own path has no numbers,
+  // so the stack never builds a second reading screen for another chapter.
+  {
+    path: '/app/data',
+    component: screens.data,
+    redirect: '/app/',
+    children: [{ path: ':id/:cap', name: 'app.data', component: Chapter }],
+  },
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
   { path: '/:rest(.*)*', redirect: '/app/' },

@@ -110,6 +110,43 @@ test.describe('reading screen', () => {
   });
 });
 
+test.describe('text', () => {
+  test('the chapter text is selectable on a phone; each column carries its edition\'s language and hyphenates', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
+    await page.goto('./#/app/data/0/1');
+    const p = visible(page);
+    const word = p.locator('.col2 p.sb').first();
+    await expect(word).toBeVisible();
+    expect(await p.locator('.col1').getAttribute('lang')).toBe('en');
+    expect(await p.locator('.col2').getAttribute('lang')).toBe('de');
+    const style = await word.evaluate((e) => { const s = getComputedStyle(e); return [s.userSelect, s.hyphens]; });
+    expect(style).toEqual(['text', 'auto']);
+    await word.click({ clickCount: 3 });
+    const selected = await page.evaluate(() => {
+      const s = getSelection()!;
+      return [s.toString().trim(), s.anchorNode?.parentElement?.closest('.col2') !== null];
+    });
+    expect(selected[0]).toContain('kw58-X-1-1-3');
+    expect(selected[1]).toBe(true);
+  });
+
+  test('one column on a tablet keeps a readable measure, centred', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await serveFixtures(page, { paragraphs: 8 });
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/1');
+    const col = visible(page).locator('.col1');
+    await expect(col.locator('p.sb').first()).toBeVisible();
+    const [left, width, right, em] = await col.evaluate((c) => {
+      const r = c.getBoundingClientRect();
+      return [r.left, r.width, innerWidth - r.right, parseFloat(getComputedStyle(c).fontSize)];
+    });
+    expect(width).toBeCloseTo(36 * em, 0);
+    expect(Math.abs(left - right)).toBeLessThan(2);
+  });
+});
+
 test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
     await serveFixtures(page, { paragraphs: 12 });
@@ -122,6 +159,54 @@ test.describe('alignment', () => {
     // a window resize realigns
     await page.setViewportSize({ width: 600, height: 800 });
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+  });
+
+  test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
+    // column 2's paragraphs are in turn much shorter and much longer than column 1's, so both columns get pushed
+    const zigzag = (cap: number) =>
+      Array.from({ length: 12 }, (_, k) => `<p class="sb">${Array.from({ length: k % 2 ? 60 : 4 }, (_, w) => `zz-${cap}-${k + 1}-${w}`).join(' ')}</p>`).join('');
+    await serveFixtures(page, {
+      paragraphs: 12,
+      override: (p) => (p.startsWith('kw58-X/') ? JSON.stringify({ i: '72', o: '7', d: Array.from({ length: 50 }, (_, k) => zigzag(k + 1)), n: 'Genesis' }) : undefined),
+    });
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X', zoom: 120 });
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
+    const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
+    await expect.poll(level, { timeout: 3000 }).toBe(true);
+
+    await visible(page).locator('[data-b="8"]').click();
+    const dialog = page.locator('ion-modal.zoomdialog');
+    const presented = dialog.evaluate((m) => new Promise((r) => m.addEventListener('ionModalDidPresent', r, { once: true })));
+    await page.locator('ion-menu[menu-id="right"] [data-item="6"]').click();
+    await presented;
+    const knob = (await dialog.locator('ion-range .range-knob-handle').boundingBox())!;
+    const range = (await dialog.locator('ion-range').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(range.x + range.width - 2, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe('220');
+    await dialog.locator('ion-button.close').click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(level, { timeout: 1000 }).toBe(true);
+    const spacing = () => spacingOf(page, '.col1 p.sb, .col2 p.sb');
+    const aligned = await spacing();
+    expect(aligned.filter(Boolean).length).toBeGreaterThan(0);
+
+    // behind the notes list the columns have no boxes: a resize there must not undo the alignment
+    await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
+    await visible(page).locator('[data-b="3"]').click();
+    await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
+    await page.setViewportSize({ width: 400, height: 800 });
+    await settled(page);
+    const hidden = await page.locator('#main .col1 p.sb, #main .col2 p.sb').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
+    expect(hidden).toEqual(aligned);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await visible(page).locator('[data-b="2"]').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
+    await expect.poll(level, { timeout: 1000 }).toBe(true);
   });
 
   test('surplus paragraphs of the longer column and poetry stay untouched', async ({ page }) => {
@@ -140,5 +225,140 @@ test.describe('alignment', () => {
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
     expect(await spacingOf(page, '.col1 p.sl, .col1 p.sp')).toEqual(['', '']);
     expect((await spacingOf(page, '.col1 p.sb')).slice(3)).toEqual(['', '', '']);
+  });
+});
+
+test.describe('one reading screen', () => {
+  const openMenu = async (page: Page, side: 'left' | 'right') => {
+    await visible(page).locator(side === 'left' ? '[data-b="1"]' : '[data-b="8"]').click();
+    await expect(page.locator(`ion-menu[menu-id="${side}"]`)).toHaveClass(/show-menu/);
+  };
+  /** Marks the reading screen's column, so a test can tell the same screen from a new one. */
+  const mark = (page: Page) => page.evaluate(() => ((document.querySelector('.col1') as HTMLElement & { mark?: number }).mark = 1));
+  const same = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.col1')].map((c) => (c as HTMLElement & { mark?: number }).mark ?? 0));
+  const title = (page: Page) => visible(page).locator('ion-title');
+
+  test('arrows, typed addresses and the menu change chapter and book in place; scrolled to the top', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await serveFixtures(page, { paragraphs: 30 });
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0');
+    await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
+    await expect(title(page)).toHaveText('Genesis 3');
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+    await mark(page);
+
+    const content = visible(page).locator('ion-content.bib');
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 600));
+    await visible(page).locator('.next').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/4$/);
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-4-1');
+    await expect.poll(() => content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop)).toBe(0);
+    expect(await same(page)).toEqual([1]);
+
+    await page.evaluate(() => (location.hash = '#/app/data/0/7'));
+    await expect(title(page)).toHaveText('Genesis 7');
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-7-1');
+    expect(await same(page)).toEqual([1]);
+
+    // another book through the menu and its grid: the reading screen comes back to the front
+    await openMenu(page, 'left');
+    await page.locator('ion-menu[menu-id="left"] ion-item', { hasText: /^Exodus$/ }).click();
+    await expect(title(page)).toHaveText('Exodus');
+    await visible(page).locator('.grid .cap', { hasText: /^2$/ }).click();
+    await expect(title(page)).toHaveText('Exodus 2');
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-2-1');
+    expect(await same(page)).toEqual([1]);
+    await expect(visible(page).locator('.prev')).toBeVisible();
+
+    // back and forward still walk the addresses
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/data\/1$/);
+    await expect(title(page)).toHaveText('Exodus');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/7$/);
+    await expect(title(page)).toHaveText('Genesis 7');
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-7-1');
+    await page.goForward();
+    await expect(title(page)).toHaveText('Exodus');
+    expect(await page.locator('.col1').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  const typed: [string, RegExp, string | null][] = [
+    ['#/app/data/99/1', /#\/app\/$/, null],
+    ['#/app/data/0/0', /#\/app\/$/, null],
+    ['#/app/data/0/abc', /#\/app\/$/, null],
+    ['#/app/data/0/1000', /#\/app\/$/, null],
+    ['#/app/data/66', /#\/app\/$/, null],
+    ['#/app/data/0/1/extra', /#\/app\/$/, null],
+    ['#/app/data/64', /#\/app\/data\/64\/1$/, 'kw58-E-1-1'],
+    ['#/app/data/0/5?v=3', /#\/app\/data\/0\/5\?v=3$/, 'kw58-E-5-1'],
+  ];
+  for (const [address, lands, text] of typed) {
+    test(`${address} typed over an open chapter goes through the address check`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await serveFixtures(page);
+      await seedStore(page, {});
+      await page.goto('./#/app/data/0/3');
+      await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+      await page.evaluate((a) => (location.hash = a), address);
+      await expect(page).toHaveURL(lands);
+      await expect(title(page)).not.toHaveText('Genesis 3');
+      if (text) await expect(visible(page).locator('.col1 p.sb').first()).toContainText(text);
+      else await expect(visible(page).locator('.booklist-home')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a swipe to the right with real touches goes one chapter back and stays in the book', async ({ page }) => {
+    await serveFixtures(page, { paragraphs: 12 });
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0');
+    await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+    // the grid has slid away: the screen takes gestures again
+    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 100, 400);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', 100 + i * 22, 400 + i);
+    await touch('touchEnd', 320, 410);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
+    await expect(title(page)).toHaveText('Genesis 2');
+    await settled(page);
+    await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
+    // the swipe replaced the chapter's entry: one step back is the grid it came from
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/data\/0$/);
+    // the browser keeps horizontal overscroll (its history gesture) to itself nowhere in the app
+    expect(await page.evaluate(() => [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX))).toEqual(['none', 'none']);
+  });
+
+  test('a hidden reading screen loads and writes nothing; it catches up when it comes back', async ({ page }) => {
+    const asked = await serveFixtures(page);
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/3');
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+    await visible(page).locator('[data-b="3"]').click();
+    await expect(page).toHaveURL(/#\/app\/note\/$/);
+    const before = asked.length;
+    // a new primary edition while the notes list is in front
+    await openMenu(page, 'right');
+    await page.locator('ion-menu[menu-id="right"] [data-item="1"]').click();
+    await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
+    await page.locator('ion-modal.picker ion-button.close').click();
+    await settled(page);
+    expect(asked.slice(before)).toEqual([]);
+    // the download items still offer the chapter as last loaded, not a hidden screen's reload
+    await expect(page.locator('ion-menu[menu-id="right"] .download1 a')).toHaveAttribute('href', /kw58_01_Ge_E_03\.mp3$/);
+    await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
+    await visible(page).locator('[data-b="2"]').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-I-3-1');
+    expect(asked.slice(before)).toEqual(['kw58-I/kw58-I.72.json']);
   });
 });
