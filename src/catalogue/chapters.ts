@@ -7,6 +7,11 @@ export function book_path(ed: Lingua, pos: number): string {
 }
 
 let root = `${import.meta.env?.BASE_URL ?? '/'}data/`;
+/** Where the book files are, as an absolute address (for readers outside the page, such as the search worker). */
+export function content_url(ed: Lingua, pos: number): string {
+  return new URL(root + book_path(ed, pos), globalThis.location?.href).href;
+}
+
 export function set_content_root(r: string): void {
   root = r.endsWith('/') ? r : r + '/';
   cache.clear();
