@@ -47,7 +47,7 @@ test('home and a chapter go into the back/forward cache and come back from it', 
       const page = await browser.newPage({ baseURL, serviceWorkers: 'block' });
       await page.goto('./' + address);
       await expect(visible(page).locator('ion-title')).toHaveText(/\S/);
-      await page.evaluate(() => addEventListener('pageshow', (e) => sessionStorage.setItem('restored', String(e.persisted))));
+      await page.evaluate(() => addEventListener('pageshow', (e: PageTransitionEvent) => sessionStorage.setItem('restored', String(e.persisted))));
       await page.goto('./img/en0.png');
       await page.goBack({ waitUntil: 'commit' });
       await expect.poll(() => page.evaluate(() => sessionStorage.getItem('restored'))).toBe('true');
