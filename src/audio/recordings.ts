@@ -28,18 +28,29 @@ let given = false;
 /** The reading screen whose addresses were asked for before the index was in. */
 let waiting: ScreenMp3 | undefined;
 
-// Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
-// wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
-// set only 500 ms after a load). No index, no recordings: every address stays empty.
-export const index_ready: Promise<void> = import('../../data/recordings.json').then(
-  (m) => {
-    if (!given) index = m.default;
-    const s = waiting;
-    waiting = undefined;
-    if (s) setmp3(s);
-  },
-  () => { waiting = undefined; },
-);
+let loading: Promise<void> | undefined;
+
+/** After the frame that shows the text (at once where there are no frames). */
+const after_frame = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
+
+/**
+ * Fetched once the first chapter is on show rather than with the reading screen's code, so the
+ * text does not wait for it; the screen that asked meanwhile gets its addresses the moment it is
+ * in (a source is set only 500 ms after a load). No index, no recordings: every address stays empty.
+ */
+export function index_ready(): Promise<void> {
+  loading ??= import('../../data/recordings.json').then(
+    (m) => {
+      if (!given) index = m.default;
+      const s = waiting;
+      waiting = undefined;
+      if (s) setmp3(s);
+    },
+    () => { waiting = undefined; },
+  );
+  return loading;
+}
 
 /** Puts another index in place (the publisher's, or a test's); any shape is accepted and checked on use. */
 export function use_index(raw: unknown): void {
@@ -70,6 +81,7 @@ export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
 
 export function setmp3(s: ScreenMp3): void {
   waiting = index === undefined ? s : undefined;
+  if (waiting) after_frame(() => void index_ready());
   s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
   if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
   app.mp3link1 = s.mp31;
