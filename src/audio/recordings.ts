@@ -30,14 +30,10 @@ let waiting: ScreenMp3 | undefined;
 
 let loading: Promise<void> | undefined;
 
-/** After the frame that shows the text (at once where there are no frames). */
-const after_frame = (fn: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
-
 /**
- * Fetched once the first chapter is on show rather than with the reading screen's code, so the
- * text does not wait for it; the screen that asked meanwhile gets its addresses the moment it is
- * in (a source is set only 500 ms after a load). No index, no recordings: every address stays empty.
+ * Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
+ * wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
+ * set only 500 ms after a load). No index, no recordings: every address stays empty.
  */
 export function index_ready(): Promise<void> {
   loading ??= import('../../data/recordings.json').then(
@@ -81,9 +77,12 @@ export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
 
 export function setmp3(s: ScreenMp3): void {
   waiting = index === undefined ? s : undefined;
-  if (waiting) after_frame(() => void index_ready());
+  if (waiting) void index_ready();
   s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
   if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
   app.mp3link1 = s.mp31;
   app.mp3link2 = s.mp32;
 }
+
+// as soon as the reading screen's code is in, while its first book loads
+void index_ready();
