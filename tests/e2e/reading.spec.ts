@@ -147,6 +147,40 @@ test.describe('text', () => {
   });
 });
 
+test.describe('bars on a phone', () => {
+  // every header and footer button is a full touch target; the icon buttons keep their names
+  test('buttons are at least 44×44 px with their names', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/2');
+    const p = visible(page);
+    await expect(p.locator('.col1 p.sb').first()).toBeVisible();
+    for (const name of ['Previous chapter', 'Chapters', 'Next chapter']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
+    const small = await p.locator('ion-header ion-button, ion-footer .navbar ion-button').evaluateAll((els) =>
+      els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => {
+        const r = e.getBoundingClientRect();
+        return [e.getAttribute('aria-label') ?? e.textContent?.trim(), Math.round(r.width), Math.round(r.height)] as const;
+      }).filter(([, w, h]) => w < 44 || h < 44));
+    expect(small).toEqual([]);
+  });
+
+  for (const [ed, title] of [['kw58-E', 'King James Version'], ['kw58-X', 'Elberfelder Bibel (1905)'], ['kw58-KO', '개역성경 (Korean Revised Version)'], ['kw58-IN', 'Alkitab Gratis untuk Semua (Perjanjian Baru)']]) {
+    test(`the home title "${title}" is shown whole`, async ({ page }) => {
+      await seedStore(page, { lingua1: ed });
+      await page.goto('./#/app/');
+      const t = visible(page).locator('ion-title .fit');
+      await expect(t).toHaveText(title);
+      const [fits, inside] = await t.evaluate((e) => {
+        const bar = e.closest('ion-toolbar')!.getBoundingClientRect();
+        const r = e.getBoundingClientRect();
+        return [e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1, r.top >= bar.top && r.bottom <= bar.bottom];
+      });
+      expect(fits).toBe(true);
+      expect(inside).toBe(true);
+    });
+  }
+});
+
 test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
     await serveFixtures(page, { paragraphs: 12 });
