@@ -147,6 +147,25 @@ test.describe('text', () => {
   });
 });
 
+test.describe('player after the secondary edition goes', () => {
+  test('"none" chosen in mode 2 falls back to mode 1 and the primary\'s recording', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-I' });
+    await page.goto('./#/app/data/0/1');
+    const bar = visible(page).locator('.playerbar');
+    await bar.locator('.toggle').click();
+    await expect(bar.locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
+    await visible(page).locator('.img2').click();
+    const picker = page.locator('ion-modal.picker');
+    await picker.locator('ion-item[data-key="-"]').click();
+    await picker.locator('ion-button.close').click();
+    await expect(picker).toBeHidden();
+    await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
+    await expect(bar.locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
+    await expect(bar.locator('.na')).toHaveCount(0);
+  });
+});
+
 test.describe('bars on a phone', () => {
   // every header and footer button is a full touch target; the icon buttons keep their names
   test('buttons are at least 44×44 px with their names', async ({ page }) => {
