@@ -10,7 +10,7 @@ import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 /**
  * Chapter markup goes into the page as HTML, so the page allows no inline or foreign script:
  * a data file carrying a script or an event handler cannot run it. Recordings only from the
- * configured media server.
+ * configured media server (played, and fetched whole for a download on the web).
  */
 function contentSecurityPolicy(media: string): Plugin {
   let origin = LOCAL_MEDIA;
@@ -24,7 +24,7 @@ function contentSecurityPolicy(media: string): Plugin {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self' data:",
+    `connect-src 'self' data: ${origin}`,
     `media-src ${origin}`,
     "worker-src 'self'",
     "manifest-src 'self'",
