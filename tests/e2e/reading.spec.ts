@@ -407,7 +407,7 @@ test.describe('one reading screen', () => {
     await settled(page);
     expect(asked.slice(before)).toEqual([]);
     // the download items still offer the chapter as last loaded, not a hidden screen's reload
-    await expect(page.locator('ion-menu[menu-id="right"] .download1 a')).toHaveAttribute('href', /kw58_01_Ge_E_03\.mp3$/);
+    await expect(page.locator('ion-menu[menu-id="right"] .download1')).toHaveAttribute('data-address', /kw58_01_Ge_E_03\.mp3$/);
     await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
