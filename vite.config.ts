@@ -1,48 +1,11 @@
-import { createHash } from 'node:crypto';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentFolders } from './tools/vite-assets.ts';
 import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
-
-/**
- * Chapter markup goes into the page as HTML, so the page allows no inline or foreign script:
- * a data file carrying a script or an event handler cannot run it. Recordings only from the
- * configured media server (played, and fetched whole for a download on the web).
- */
-function contentSecurityPolicy(media: string): Plugin {
-  let origin = LOCAL_MEDIA;
-  try {
-    origin = new URL(media).origin;
-  } catch { /* keep the local stand-in */ }
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    // Ionic sets styles inline; styles cannot run code
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src 'self' data: ${origin}`,
-    `media-src ${origin}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-  return {
-    name: 'lampada-csp',
-    apply: 'build',
-    transformIndexHtml: (html) => {
-      // the page's own inline scripts (night view before the first paint) are allowed by their hash only
-      const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
-      const p = policy.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
-      return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${p}" />`);
-    },
-  };
-}
+import { contentSecurityPolicy } from './tools/csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -97,6 +60,8 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     // the entry is mostly the screen framework; screens and the recordings index are split off
     build: { target: 'es2020', chunkSizeWarningLimit: 1400 },
+    // the search worker loads a reference parser for the edition's language when first needed
+    worker: { format: 'es' },
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',

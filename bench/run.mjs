@@ -8,9 +8,11 @@ const steps = [
   ['content build', ['npx', 'tsx', 'bench/content.ts']],
   ['app build', ['npm', 'run', '--silent', 'build']],
   ['app in Chromium', ['node', 'bench/app.mjs']],
+  ['chapter sanitiser', ['node', 'bench/sanitise.mjs']],
   ['Lighthouse and cold start', ['node', 'bench/lighthouse.mjs']],
   ['alignment', ['node', 'bench/allinea.mjs']],
   ['notes list', ['node', 'bench/notes-list.mjs']],
+  ['search', ['node', 'bench/search.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

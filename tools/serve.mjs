@@ -11,6 +11,23 @@ const types = {
   '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Headers for every answer: the page's own policy (from the built page, so there is one source)
+ * with what only a header can say, no framing; no type guessing; no referrer to other sites.
+ */
+export function securityHeaders(dir) {
+  let csp;
+  try {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    csp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  } catch { /* no built page: the other headers still hold */ }
+  return {
+    'Content-Security-Policy': csp ? `${csp}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 /** The build's compressed copies beside each text file, best first (see tools/compress.ts). */
 const COPIES = [['br', '.br'], ['gzip', '.gz']];
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml|map)$/;
@@ -58,7 +75,9 @@ export function cacheControl(rel) {
 
 export function createStaticServer(dir) {
   const base = path.resolve(dir);
+  const security = securityHeaders(base);
   return http.createServer((req, res) => {
+    for (const [k, v] of Object.entries(security)) res.setHeader(k, v);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -7,8 +7,8 @@ export const SOURCE_DELAY = 500;
 export interface PlayerSource {
   /** The source the player element shows; it outlives the element, which comes and goes with its row. */
   src: Ref<string>;
-  /** Takes `address` as the source after the delay, unless it is empty or already the source. */
-  load(address: string): void;
+  /** Takes `address` as the source after the delay (or `wait` ms), unless it is empty or already the source. */
+  load(address: string, wait?: number): void;
   /** Drops the sources still waiting, for a bar that is going away. */
   stop(): void;
 }
@@ -18,12 +18,19 @@ export function player_source(delay = SOURCE_DELAY): PlayerSource {
   const waiting = new Set<ReturnType<typeof setTimeout>>();
   return {
     src,
-    load(address) {
+    load(address, wait = delay) {
       if (!address || src.value === address) return;
+      if (wait <= 0) {
+        // what was still waiting is older than this
+        for (const t of waiting) clearTimeout(t);
+        waiting.clear();
+        src.value = address;
+        return;
+      }
       const t = setTimeout(() => {
         waiting.delete(t);
         src.value = address;
-      }, delay);
+      }, wait);
       waiting.add(t);
     },
     stop() {

@@ -1,4 +1,5 @@
 import { doc_id, type Lingua } from './lingue';
+import { sanitise } from './sanitise';
 
 /** Book file of a position for an edition, relative to the content root. */
 export function book_path(ed: Lingua, pos: number): string {
@@ -6,6 +7,11 @@ export function book_path(ed: Lingua, pos: number): string {
 }
 
 let root = `${import.meta.env?.BASE_URL ?? '/'}data/`;
+/** Where the book files are, as an absolute address (for readers outside the page, such as the search worker). */
+export function content_url(ed: Lingua, pos: number): string {
+  return new URL(root + book_path(ed, pos), globalThis.location?.href).href;
+}
+
 export function set_content_root(r: string): void {
   root = r.endsWith('/') ? r : r + '/';
   cache.clear();
@@ -25,7 +31,8 @@ async function fetchBook(path: string): Promise<string[]> {
   const json: unknown = await res.json();
   const d = (json as { d?: unknown } | null)?.d;
   if (!Array.isArray(d)) throw new Error('no chapter list');
-  const list = d.map((x) => (typeof x === 'string' ? x : ''));
+  // once per parsed book: what is kept in memory (and shown) is already clean
+  const list = d.map((x) => (typeof x === 'string' ? sanitise(x) : ''));
   parsed.set(path, list);
   return list;
 }

@@ -58,6 +58,28 @@ export function source_address(ed: Lingua): string | undefined {
   return typeof a === 'string' && /^https?:\/\//.test(a) ? a : undefined;
 }
 
+/**
+ * Whether an edition has text to read (all of it or one Testament). Before the content
+ * build has run nothing is known, and every edition counts as having text.
+ */
+export function has_text(ed: Lingua, content: ContentTable = generated): boolean {
+  if (Object.keys(content).length === 0) return true;
+  const x = content[ed.c]?.text;
+  return x === 'all' || x === 'OT' || x === 'NT';
+}
+
+/**
+ * "2017 · CC BY 3.0 BR, …": the year and licence of the edition's text, led by the source's
+ * title where it is not the edition's own; undefined for an edition without text.
+ */
+export function source_credit(ed: Lingua, content: ContentTable = generated): string | undefined {
+  const got = content[ed.c];
+  const s = got?.source;
+  if (!s || typeof s.title !== 'string' || typeof s.licence !== 'string') return undefined;
+  const head = [s.title !== got.t ? s.title : '', typeof s.year === 'string' ? s.year : ''].filter(Boolean).join(', ');
+  return head ? `${head} · ${s.licence}` : s.licence;
+}
+
 export function get_lingua(code: unknown): Lingua | undefined {
   if (!code || typeof code !== 'string') return undefined;
   return lingue.find((l) => l.c === code);

@@ -1,6 +1,6 @@
 import { app } from '../shell/state';
 import * as store from '../shell/store';
-import { lingue, type Lingua } from '../catalogue/lingue';
+import { lingue, source_credit, type Lingua } from '../catalogue/lingue';
 import { allinea_later } from '../reading/allinea';
 import { use } from './strings';
 import type { Mode } from './dialogs';
@@ -35,6 +35,8 @@ export interface PickerRow {
   img: string | undefined;
   text: string;
   checked: boolean;
+  /** About this edition: its text's source and licence (editions with text only). */
+  about?: string;
 }
 
 export const NONE = '-';
@@ -47,9 +49,10 @@ export function picker_rows(mode: Mode, noneText = 'none'): PickerRow[] {
       .map((l) => ({ key: l.c, edition: l, img: 'img/' + l.m + '.png', text: l.s, checked: l.m === app.lingua0.m }));
   }
   const current = mode === 'lingua1' ? app.lingua1 : app.lingua2;
-  const rows: PickerRow[] = lingue.map((l) => ({
-    key: l.c, edition: l, img: 'img/' + l.x + '.png', text: l.t, checked: l.c === current?.c,
-  }));
+  const rows: PickerRow[] = lingue.map((l) => {
+    const about = source_credit(l);
+    return { key: l.c, edition: l, img: 'img/' + l.x + '.png', text: l.t, checked: l.c === current?.c, ...(about ? { about } : {}) };
+  });
   if (mode === 'lingua2') rows.unshift({ key: NONE, edition: undefined, img: undefined, text: noneText, checked: !app.lingua2 });
   return rows;
 }

@@ -7,72 +7,108 @@ const italiano: Table = {
   none: 'nessuna', close: 'chiudi', help: 'guida', 'show audio player': 'mostra lettore audio',
   note: 'appunti', new: 'nuovo', 'note created': 'appunti creati', 'title here': 'titolo qui',
   'text here': 'testo qui', 'not available': 'non disponibile',
+  'play on': 'riproduzione continua', 'sleep timer': 'spegnimento automatico', 'end of chapter': 'fine del capitolo', speed: 'velocità', minutes: 'minuti', off: 'no',
+  search: 'cerca', 'no results': 'nessun risultato', results: 'risultati', 'word beginnings': 'inizio di parola',
+  continue: 'continua', copy: 'copia', share: 'condividi', 'add to note': 'aggiungi agli appunti',
 };
 const tedesco: Table = {
   options: 'opzioni', lang: 'Sprachen', 'dark view': 'dunklen Blick', 'font size': 'Schriftgröße',
   none: 'keiner', close: 'chiudi', help: 'führen', 'show audio player': 'Audio-Player sichtbar',
   note: 'note', new: 'neu', 'note created': 'beachten Sie erstellt', 'title here': 'Titel hier',
   'text here': 'Text hier',
+  'play on': 'weiterspielen', 'sleep timer': 'Einschlaftimer', 'end of chapter': 'Ende des Kapitels', speed: 'Geschwindigkeit', minutes: 'Minuten', off: 'aus',
+  search: 'suchen', 'no results': 'nichts gefunden', results: 'Treffer', 'word beginnings': 'Wortanfang',
+  continue: 'weiterlesen', copy: 'kopieren', share: 'teilen', 'add to note': 'Notiz ergänzen',
 };
 const francese: Table = {
   options: 'les options', lang: 'langues', 'dark view': 'vue sombre', 'font size': 'taille de la police',
   none: 'aucun', close: 'proche', help: 'guider', 'show audio player': 'lecteur audio visible',
   note: 'note', new: 'Text hier', 'note created': 'noter créé', 'title here': 'titre ici',
   'text here': 'texte ici',
+  'play on': 'lecture continue', 'sleep timer': 'arrêt programmé', 'end of chapter': 'fin du chapitre', speed: 'vitesse', minutes: 'minutes', off: 'désactivé',
+  search: 'rechercher', 'no results': 'aucun résultat', results: 'résultats', 'word beginnings': 'début de mot',
+  continue: 'continuer', copy: 'copier', share: 'partager', 'add to note': 'ajouter à la note',
 };
 const spagnolo: Table = {
   options: 'opciones', lang: 'idiomas', 'dark view': 'visión oscura', 'font size': 'tamaño de la fuente',
   none: 'ninguno', close: 'cerca', help: 'guiar', 'show audio player': 'reproductor de audio visible',
   note: 'nota', new: 'nuevo', 'note created': 'note creado', 'title here': 'título aquí',
   'text here': 'texto aquí',
+  'play on': 'reproducción continua', 'sleep timer': 'temporizador', 'end of chapter': 'fin del capítulo', speed: 'velocidad', minutes: 'minutos', off: 'no',
+  search: 'buscar', 'no results': 'sin resultados', results: 'resultados', 'word beginnings': 'inicio de palabra',
+  continue: 'continuar', copy: 'copiar', share: 'compartir', 'add to note': 'añadir a la nota',
 };
 const portoghese: Table = {
   options: 'opções', lang: 'lingua', 'dark view': 'vista escura', 'font size': 'o tamanho do texto',
   none: 'nenhum', close: 'perto', help: 'ajudar', 'show audio player': 'leitor de áudio visível',
   note: 'nota', new: 'novo', 'note created': 'observe criado', 'title here': 'título aqui',
   'text here': 'texto aqui',
+  'play on': 'reprodução contínua', 'sleep timer': 'temporizador', 'end of chapter': 'fim do capítulo', speed: 'velocidade', minutes: 'minutos', off: 'não',
+  search: 'pesquisar', 'no results': 'nenhum resultado', results: 'resultados', 'word beginnings': 'início de palavra',
+  continue: 'continuar', copy: 'copiar', share: 'compartilhar', 'add to note': 'adicionar à nota',
 };
 const russo: Table = {
   options: 'опции', lang: 'язык', 'dark view': 'темно вид', 'font size': 'размер шрифта',
   none: 'ни один', close: 'близко', help: 'помощь', 'show audio player': 'аудиоплеер видно',
   note: 'примечание', new: 'новый', 'note created': 'обратите внимание, создан', 'title here': 'название здесь',
   'text here': 'текст здесь',
+  'play on': 'воспроизводить дальше', 'sleep timer': 'таймер сна', 'end of chapter': 'конец главы', speed: 'скорость', minutes: 'минут', off: 'выкл.',
+  search: 'поиск', 'no results': 'ничего не найдено', results: 'найдено', 'word beginnings': 'начало слова',
+  continue: 'продолжить', copy: 'копировать', share: 'поделиться', 'add to note': 'добавить в заметку',
 };
 const cinese: Table = {
   options: '选项', lang: '语', 'dark view': '黑暗视图', 'font size': '字体大小',
   none: '没有', close: '关闭', help: '帮助', 'show audio player': '音频播放器可见',
   note: '注', new: '新', 'note created': '注意创建', 'title here': '这里称号',
   'text here': '文字在这里',
+  'play on': '连续播放', 'sleep timer': '睡眠定时', 'end of chapter': '本章结束', speed: '速度', minutes: '分钟', off: '关闭',
+  search: '搜索', 'no results': '没有结果', results: '结果', 'word beginnings': '词首',
+  continue: '继续', copy: '复制', share: '分享', 'add to note': '添加到笔记',
 };
 const albanese: Table = {
   options: 'opsionet', lang: 'gjuhë', 'dark view': 'pamje të errët', 'font size': 'audio player dukshme',
   none: 'asnjë', close: 'afër', help: 'ndihmë', 'show audio player': 'lecteur audio visible',
   note: 'shënim', new: 'i ri', 'note created': 'vini re krijuar', 'title here': 'Titulli këtu',
   'text here': 'tekst këtu',
+  'play on': 'vazhdo luajtjen', 'sleep timer': 'kohëmatës gjumi', 'end of chapter': 'fundi i kapitullit', speed: 'shpejtësia', minutes: 'minuta', off: 'jo',
+  search: 'kërko', 'no results': 'asnjë rezultat', results: 'rezultate', 'word beginnings': 'fillimi i fjalës',
+  continue: 'vazhdo', copy: 'kopjo', share: 'ndaj', 'add to note': 'shto te shënimi',
 };
 const svedese: Table = {
   options: 'optioner', lang: 'språk', 'dark view': 'mörk vy', 'font size': 'teckenstorlek',
   none: 'ingen', close: 'nära', help: 'hjälpa', 'show audio player': 'musikspelare synlig',
   note: 'not', new: 'ny', 'note created': 'notera skapad', 'title here': 'titel här',
   'text here': 'text här',
+  'play on': 'spela vidare', 'sleep timer': 'insomningstimer', 'end of chapter': 'kapitlets slut', speed: 'hastighet', minutes: 'minuter', off: 'av',
+  search: 'sök', 'no results': 'inga träffar', results: 'träffar', 'word beginnings': 'ordbörjan',
+  continue: 'fortsätt', copy: 'kopiera', share: 'dela', 'add to note': 'lägg till i anteckning',
 };
 const koreano: Table = {
   options: '옵션 ', lang: '언어', 'dark view': '어두운보기 ', 'font size': '글꼴 크기 ',
   none: '없음 ', close: '가까이 ', help: '도움 ', 'show audio player': '오디오 플레이어 표시',
   note: '참고 ', new: '새', 'note created': '참고 작성 ', 'title here': '여기에 제목 ',
   'text here': '여기에 텍스트',
+  'play on': '이어서 재생', 'sleep timer': '취침 타이머', 'end of chapter': '장 끝에서', speed: '속도', minutes: '분', off: '끄기',
+  search: '검색', 'no results': '결과 없음', results: '결과', 'word beginnings': '단어 시작',
+  continue: '계속 읽기', copy: '복사', share: '공유', 'add to note': '노트에 추가',
 };
 const romeno: Table = {
   options: 'opțiuni', lang: 'limbă', 'dark view': 'vedere întuneric ', 'font size': 'dimensiunea fontului ',
   none: 'nici unul', close: 'închide', help: 'ajuta', 'show audio player': 'player audio vizibil',
   note: 'notă', new: 'nou', 'note created': 'nota creat ', 'title here': 'titlu aici ',
   'text here': 'text aici',
+  'play on': 'redare continuă', 'sleep timer': 'oprire automată', 'end of chapter': 'sfârșitul capitolului', speed: 'viteză', minutes: 'minute', off: 'nu',
+  search: 'caută', 'no results': 'niciun rezultat', results: 'rezultate', 'word beginnings': 'început de cuvânt',
+  continue: 'continuă', copy: 'copiază', share: 'distribuie', 'add to note': 'adaugă la notă',
 };
 const indonesiano: Table = {
   options: 'Pilihan', lang: 'bahasa', 'dark view': 'pandangan gelap', 'font size': 'ukuran font',
   none: 'tak satupun', close: 'dekat', help: 'membantu', 'show audio player': 'pemutar audio terlihat',
   note: 'catatan', new: 'baru', 'note created': 'catatan dibuat', 'title here': 'judul di sini',
   'text here': 'teks di sini',
+  'play on': 'putar terus', 'sleep timer': 'timer tidur', 'end of chapter': 'akhir pasal', speed: 'kecepatan', minutes: 'menit', off: 'mati',
+  search: 'cari', 'no results': 'tidak ada hasil', results: 'hasil', 'word beginnings': 'awal kata',
+  continue: 'lanjutkan', copy: 'salin', share: 'bagikan', 'add to note': 'tambahkan ke catatan',
 };
 
 /** The registered languages, in registration order. "nl" and "bg" have none. */

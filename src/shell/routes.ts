@@ -11,6 +11,7 @@ const screens = {
   data: () => import('../reading/BibCtrl.vue'),
   note: () => import('../notes/NoteCtrl.vue'),
   edit: () => import('../notes/EditCtrl.vue'),
+  search: () => import('../search/SearchCtrl.vue'),
 };
 
 /** Fetches the other screens' code ahead of the first tap. */
@@ -36,5 +37,6 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
+  { path: '/app/search', name: 'app.search', component: screens.search },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];

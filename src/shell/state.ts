@@ -1,8 +1,9 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
-import { get_lingua, get_pre_lingua, lingueapp, lingue, type Lingua, type Libro } from '../catalogue/lingue';
+import { get_lingua, get_pre_lingua, has_text, lingueapp, lingue, type Lingua, type Libro } from '../catalogue/lingue';
 import { isPosition } from '../catalogue/books';
 import * as store from './store';
 import { use } from '../options/strings';
+import { read_book, keep_book } from './lastchapter';
 
 export interface Nota {
   title: string;
@@ -65,13 +66,15 @@ export interface StartOptions {
 /** Fills the app state from the store and the system language, then keeps two fields written back. */
 export function startup(opts: StartOptions = {}): AppState {
   const pre = get_pre_lingua(opts.language);
-  const lingua1 = get_lingua(store.get('lingua1')) ?? pre;
+  // a system language whose edition has no text reads edition 0; its labels still follow the system
+  const lingua1 = get_lingua(store.get('lingua1')) ?? (has_text(pre) ? pre : lingue[0]);
   const lingua2 = get_lingua(store.get('lingua2'));
   const lingua0 = get_lingua(store.get('lingua0')) ?? pre;
   use(lingua0.m);
   Object.assign(app, initial(), {
     lingua0, lingua1, lingua2, lingua3: lingua1,
     notaid: store.toId(store.get('notaid')),
+    book: read_book(),
     notte: store.getBool('notte', false),
     showplayer: store.getBool('showplayer', true),
     zoom: store.getZoom(120),
@@ -81,6 +84,7 @@ export function startup(opts: StartOptions = {}): AppState {
   persistence = [
     observe('lingua2', (l) => { store.set('lingua2', l ? l.c : false); }),
     observe('notaid', (id) => { if (id === undefined) store.del('notaid'); else store.set('notaid', id); }),
+    keep_book(app),
   ];
   return app;
 }

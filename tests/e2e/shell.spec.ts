@@ -76,7 +76,7 @@ test.describe('books and chapters', () => {
     const menu = page.locator('ion-menu[menu-id="left"]');
     await expect(menu.locator('ion-title')).toHaveText('Book');
     await expect(menu.locator('ion-list-header')).toHaveText(['Hebrew Scriptures', 'Greek Scriptures']);
-    await expect(menu.locator('ion-item')).toHaveCount(66);
+    await expect(menu.locator('.booklist-menu ion-item')).toHaveCount(66);
     await menu.locator('ion-item', { hasText: 'Jude' }).click();
     await expect(page).toHaveURL(/#\/app\/data\/64\/1$/);
   });

@@ -16,6 +16,9 @@ interface Entry {
   path?: string;
   title?: string;
   url?: string;
+  year?: string;
+  licence?: string;
+  origin?: string;
   /** A partial source: only the Old or the New Testament. */
   books?: 'OT' | 'NT';
   /** "source" keeps the source's own paragraphs; by default the shared plan cuts them. */
@@ -67,6 +70,9 @@ export function loadManifest(sourcesDir: string): { entries: Record<string, Entr
       path,
       title: typeof entry.title === 'string' ? entry.title : undefined,
       url: typeof entry.url === 'string' ? entry.url : undefined,
+      year: typeof entry.year === 'string' && entry.year.trim() ? entry.year.trim() : undefined,
+      licence: typeof entry.licence === 'string' && entry.licence.trim() ? entry.licence.trim() : undefined,
+      origin: typeof entry.origin === 'string' && entry.origin.trim() ? entry.origin.trim() : undefined,
       books: entry.books === 'OT' || entry.books === 'NT' ? entry.books : undefined,
       paragraphs: entry.paragraphs === 'source' ? 'source' : undefined,
     };
@@ -106,7 +112,9 @@ export function build(opts: BuildOptions): JobResult[] {
       renameSync(resolve(scratch, r.c), dest);
     }
     if (opts.catalogue) {
-      const table = Object.fromEntries(results.map((r) => [r.c, { t: r.t, n: r.n, ...(r.a ? { a: r.a } : {}) }]));
+      const table = Object.fromEntries(
+        results.map((r) => [r.c, { t: r.t, n: r.n, ...(r.a ? { a: r.a } : {}), ...(r.text ? { text: r.text } : {}), ...(r.source ? { source: r.source } : {}) }]),
+      );
       writeFileSync(opts.catalogue, JSON.stringify(table, null, 1) + '\n');
     }
     writeStamp(opts.out, opts.sources);

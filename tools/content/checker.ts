@@ -31,7 +31,7 @@ export function fragmentFaults(frag: string, k: number): string[] {
   const stack: { name: string; cls?: string }[] = [];
   let first: string | undefined;
   let titles = 0;
-  for (const t of tokens(frag)) {
+  for (const t of tokens(frag, { fragment: true })) {
     if (t.k === 'close') {
       stack.pop();
       continue;
@@ -116,8 +116,15 @@ function infoFaults(row: EditionRow, v: unknown, names: (string | undefined)[]):
   if (!isObject(v)) return ['not a JSON object'];
   const out: string[] = [];
   const keys = Object.keys(v);
-  const want = ['t1', 't2', 'c', 't', 'l', ...(row.el2 ? ['el2'] : [])];
+  // a built folder also names its source, after the record's own members
+  const want = ['t1', 't2', 'c', 't', 'l', ...(row.el2 ? ['el2'] : []), ...(keys[keys.length - 1] === 'source' ? ['source'] : [])];
   if (!same(keys, want)) out.push(`members are ${members(keys)}, expected ${members(want)}`);
+  if ('source' in v) {
+    const s = v.source;
+    if (!isObject(s) || typeof s.title !== 'string' || !s.title.trim() || typeof s.licence !== 'string' || !s.licence.trim()) {
+      out.push('"source" must name at least a title and a licence');
+    }
+  }
   for (const k of ['t1', 't2', 'c'] as const) {
     if (v[k] !== row[k]) out.push(`"${k}" is ${JSON.stringify(v[k])}, the catalogue has "${row[k]}"`);
   }

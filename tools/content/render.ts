@@ -1,6 +1,7 @@
 /** Book files and info files of an edition folder, from read books or as a placeholder. */
 import { books, caps, el2 } from '../../src/catalogue/books';
 import type { EditionRow } from '../../src/catalogue/editions';
+import type { Credit } from './credits';
 import type { Language } from './languages';
 import { esc } from './xml';
 
@@ -18,6 +19,8 @@ export interface InfoFile {
   t: string;
   l: { n: string; i: string | number; c: number }[];
   el2?: true;
+  /** The text's source; after the edition record's members, so their order is kept. */
+  source?: Credit;
 }
 
 export const SEP = '\r\n';
@@ -74,7 +77,7 @@ export function placeholderBook(row: EditionRow, lang: Language, pos: number): B
   return bookFile(row, lang, pos, lang.names[pos], chapters, 0);
 }
 
-export function infoFile(row: EditionRow, t: string, names: readonly string[]): InfoFile {
+export function infoFile(row: EditionRow, t: string, names: readonly string[], source?: Credit): InfoFile {
   const info: InfoFile = {
     t1: row.t1,
     t2: row.t2,
@@ -83,5 +86,6 @@ export function infoFile(row: EditionRow, t: string, names: readonly string[]): 
     l: books.map((b, p) => ({ n: names[p], i: docId(row, p), c: b.c })),
   };
   if (row.el2) info.el2 = true;
+  if (source) info.source = source;
   return info;
 }

@@ -8,6 +8,10 @@ export type { ParagraphPlan } from './plan';
 export interface SourceText {
   title?: string;
   url?: string;
+  /** Where the file says it comes from, and what the source itself says of its year and licence. */
+  origin?: string;
+  year?: string;
+  licence?: string;
   /** By book position. */
   books: Map<number, BookSink>;
   /** Book codes the catalogue does not have. */
@@ -23,6 +27,7 @@ export class Collector {
   readonly duplicate: string[] = [];
   title?: string;
   url?: string;
+  origin?: string;
 
   constructor(
     private readonly opts: SinkOptions = {},
@@ -45,7 +50,7 @@ export class Collector {
 
   result(): SourceText {
     for (const b of this.books.values()) b.finish();
-    return { title: this.title, url: this.url, books: this.books, unknown: this.unknown, duplicate: this.duplicate };
+    return { title: this.title, url: this.url, origin: this.origin, books: this.books, unknown: this.unknown, duplicate: this.duplicate };
   }
 }
 

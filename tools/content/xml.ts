@@ -1,8 +1,9 @@
 /**
- * A small pull tokenizer for well-formed XML, shared by the OSIS and USFX readers and the
- * checker. The sources are large but plain, so a scanner beats a DOM; strict mode is what
- * the checker uses to prove a fragment is well-formed.
+ * XML for the OSIS and USFX readers and the checker, read with saxes: a maintained, strict,
+ * streaming parser. The sources are large but plain, so the readers pull flat tokens from it
+ * rather than build a tree; the checker uses the same parser to prove a fragment well-formed.
  */
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
 
 export type Token =
   | { k: 'open'; name: string; attrs: Record<string, string>; self: boolean; at: number }
@@ -15,32 +16,6 @@ export class XmlError extends Error {
   }
 }
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const ENTITY = /&(#x[0-9a-fA-F]+|#[0-9]+|[A-Za-z][A-Za-z0-9]*);/g;
-
-/** Decodes the five XML entities and character references; any other `&` is an error when strict. */
-export function decode(s: string, strict = false, at = 0): string {
-  if (!s.includes('&')) return s;
-  if (strict) {
-    const bare = s.replace(ENTITY, '').indexOf('&');
-    if (bare >= 0) throw new XmlError('bare "&" in text', at);
-  }
-  return s.replace(ENTITY, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      try {
-        return String.fromCodePoint(code);
-      } catch {
-        if (strict) throw new XmlError(`bad character reference ${whole}`, at);
-        return whole;
-      }
-    }
-    const v = NAMED[body];
-    if (v === undefined && strict) throw new XmlError(`unknown entity ${whole}`, at);
-    return v ?? whole;
-  });
-}
-
 /** Escapes text for element content and for double- or single-quoted attribute values. */
 export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (ch) =>
@@ -48,92 +23,64 @@ export function esc(s: string): string {
   );
 }
 
-const NAME = /[A-Za-z_:][-\w.:]*/y;
-const ATTR = /\s+([A-Za-z_:][-\w.:]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/y;
-const TAG_END = /\s*(\/?)>/y;
+// the parser is fed in pieces, so a large file never becomes one array of tokens
+const CHUNK = 1 << 16;
 
-/**
- * Yields the tokens of `src`. Comments, processing instructions and the doctype are skipped;
- * CDATA comes out as text. Tag balance is the caller's business (see `checkWellFormed`).
- */
-export function* tokens(src: string, strict = false): Generator<Token> {
-  let pos = 0;
-  const n = src.length;
-  while (pos < n) {
-    const lt = src.indexOf('<', pos);
-    if (lt !== pos) {
-      const end = lt < 0 ? n : lt;
-      yield { k: 'text', text: decode(src.slice(pos, end), strict, pos), at: pos };
-      if (lt < 0) return;
-      pos = lt;
-    }
-    if (src.startsWith('<!--', pos)) {
-      const e = src.indexOf('-->', pos + 4);
-      if (e < 0) throw new XmlError('unclosed comment', pos);
-      pos = e + 3;
-      continue;
-    }
-    if (src.startsWith('<![CDATA[', pos)) {
-      const e = src.indexOf(']]>', pos + 9);
-      if (e < 0) throw new XmlError('unclosed CDATA section', pos);
-      yield { k: 'text', text: src.slice(pos + 9, e), at: pos };
-      pos = e + 3;
-      continue;
-    }
-    if (src.startsWith('<?', pos) || src.startsWith('<!', pos)) {
-      if (strict) throw new XmlError('declaration or instruction inside markup', pos);
-      const e = src.indexOf('>', pos);
-      if (e < 0) throw new XmlError('unclosed declaration', pos);
-      pos = e + 1;
-      continue;
-    }
-    if (src.startsWith('</', pos)) {
-      NAME.lastIndex = pos + 2;
-      const m = NAME.exec(src);
-      const close = src.indexOf('>', pos);
-      if (!m || close < 0 || src.slice(NAME.lastIndex, close).trim() !== '') throw new XmlError('bad end tag', pos);
-      yield { k: 'close', name: m[0], at: pos };
-      pos = close + 1;
-      continue;
-    }
-    NAME.lastIndex = pos + 1;
-    const m = NAME.exec(src);
-    if (!m) throw new XmlError('bare "<" in text', pos);
-    const attrs: Record<string, string> = {};
-    let p = NAME.lastIndex;
-    for (;;) {
-      ATTR.lastIndex = p;
-      const a = ATTR.exec(src);
-      if (!a) break;
-      const raw = a[2] ?? a[3];
-      if (strict) {
-        if (raw.includes('<')) throw new XmlError(`"<" in attribute ${a[1]}`, p);
-        if (a[1] in attrs) throw new XmlError(`attribute ${a[1]} twice`, p);
-      }
-      attrs[a[1]] = decode(raw, strict, p);
-      p = ATTR.lastIndex;
-    }
-    TAG_END.lastIndex = p;
-    const e = TAG_END.exec(src);
-    if (!e) throw new XmlError(`bad start tag <${m[0]}>`, pos);
-    yield { k: 'open', name: m[0], attrs, self: e[1] === '/', at: pos };
-    pos = TAG_END.lastIndex;
-  }
+export interface TokenOptions {
+  /** Markup that is not a whole document: several top-level elements and text (a chapter fragment). */
+  fragment?: boolean;
 }
 
-/** Null when `fragment` is well-formed inside a root element, else what is wrong. */
+/**
+ * Yields the tokens of `src`: start tags (a self-closing one has no end token), end tags and
+ * text, character references decoded and CDATA as text, neighbouring text joined into one
+ * token. Comments, processing instructions and the doctype are skipped. Anything that is not
+ * well-formed throws an `XmlError`.
+ */
+export function* tokens(src: string, opts: TokenOptions = {}): Generator<Token> {
+  const parser = new SaxesParser<{ xmlns: false; fragment: boolean; position: true }>({ xmlns: false, fragment: !!opts.fragment, position: true });
+  const out: Token[] = [];
+  let failure: Error | null = null;
+  const text = (t: string) => {
+    if (!t) return;
+    const last = out[out.length - 1];
+    if (last?.k === 'text') last.text += t;
+    else out.push({ k: 'text', text: t, at: parser.position });
+  };
+  parser.on('text', text);
+  parser.on('cdata', text);
+  parser.on('opentag', (tag: SaxesTagPlain) => {
+    out.push({ k: 'open', name: tag.name, attrs: { ...tag.attributes }, self: !!tag.isSelfClosing, at: parser.position });
+  });
+  parser.on('closetag', (tag: SaxesTagPlain) => {
+    if (!tag.isSelfClosing) out.push({ k: 'close', name: tag.name, at: parser.position });
+  });
+  parser.on('error', (e: Error) => {
+    failure ??= e;
+  });
+  const check = () => {
+    if (failure) throw new XmlError(failure.message, parser.position);
+  };
+  for (let i = 0; i < src.length; i += CHUNK) {
+    parser.write(src.slice(i, i + CHUNK));
+    check();
+    // a text token at the end may go on in the next piece
+    const keep = out[out.length - 1]?.k === 'text' ? out.pop()! : null;
+    yield* out;
+    out.length = 0;
+    if (keep) out.push(keep);
+  }
+  parser.close();
+  check();
+  yield* out;
+}
+
+/** Null when `fragment` is well-formed markup (inside an imagined root element), else what is wrong. */
 export function checkWellFormed(fragment: string): string | null {
-  const stack: string[] = [];
   try {
-    for (const t of tokens(fragment, true)) {
-      if (t.k === 'open' && !t.self) stack.push(t.name);
-      else if (t.k === 'close') {
-        const top = stack.pop();
-        if (top !== t.name) return top ? `</${t.name}> closes <${top}>` : `stray </${t.name}>`;
-      }
-    }
+    for (const t of tokens(fragment, { fragment: true })) void t;
   } catch (e) {
     return (e as Error).message;
   }
-  return stack.length ? `<${stack[stack.length - 1]}> never closed` : null;
+  return null;
 }

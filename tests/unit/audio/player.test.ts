@@ -72,6 +72,22 @@ describe('player source', () => {
     expect(p.src.value).toBe(B);
   });
 
+  test('a source wanted at once skips the delay, and an older address still waiting does not follow it', () => {
+    const p = player_source();
+    p.load(A);
+    p.load(B, 0);
+    expect(p.src.value).toBe(B);
+    vi.advanceTimersByTime(SOURCE_DELAY * 2);
+    expect(p.src.value).toBe(B);
+  });
+
+  test('a wait of its own replaces the delay', () => {
+    const p = player_source();
+    p.load(A, 100);
+    vi.advanceTimersByTime(100);
+    expect(p.src.value).toBe(A);
+  });
+
   test('a bar that goes away sets no source later', () => {
     const p = player_source();
     p.load(A);

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lingue } from '../../../src/catalogue/lingue';
 import { load_chapter, set_content_root } from '../../../src/catalogue/chapters';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lingue, get_lingua, get_pre_lingua, doc_id, division, recording_code, lingueapp, buildLingue } from '../../../src/catalogue/lingue';
+import { lingue, get_lingua, get_pre_lingua, doc_id, division, recording_code, lingueapp, buildLingue, has_text, source_credit } from '../../../src/catalogue/lingue';
 import { book_path } from '../../../src/catalogue/chapters';
 
 describe('edition lookup', () => {
@@ -60,6 +60,20 @@ describe('catalogue records', () => {
   test('interface languages leave out English 2, Dutch and Bulgarian', () => {
     expect(lingue.filter((l) => lingueapp.includes(l.x)).map((l) => l.s)).not.toEqual(expect.arrayContaining(['English 2']));
     expect(lingue.filter((l) => !lingueapp.includes(l.x)).map((l) => l.c)).toEqual(['qvl-E', 'kw58-O', 'kw58-BL']);
+  });
+
+  test('which editions have text, and their credit line, come from the content table', () => {
+    const names = lingue[0].l.map((b) => b.n);
+    const table = {
+      'kw58-IN': { t: 'AGS', n: names, text: 'NT' as const, source: { title: 'AGS', licence: 'CC BY-SA 4.0, J. G.' } },
+      'kw58-T': { t: 'BL', n: names, text: 'all' as const, source: { title: 'Bíblia Livre', year: '2017', licence: 'CC BY 3.0 BR' } },
+      'kw58-M': { t: 'Română — textul nu este inclus', n: names },
+    };
+    expect([9, 6, 14, 3].map((k) => has_text(lingue[k], table))).toEqual([true, true, false, false]);
+    // before any content build nothing is known, and nothing is held back
+    expect(has_text(lingue[14], {})).toBe(true);
+    // the source's title only where the edition's own title is another
+    expect([9, 6, 14].map((k) => source_credit(lingue[k], table))).toEqual(['CC BY-SA 4.0, J. G.', 'Bíblia Livre, 2017 · CC BY 3.0 BR', undefined]);
   });
 
   test('titles and names come from the content where it has them, else stand-ins', () => {

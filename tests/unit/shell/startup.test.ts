@@ -25,6 +25,16 @@ describe('start-up', () => {
     expect(mem.map.has('notaid')).toBe(false);
   });
 
+  test('first launch where the system edition has no text: edition 0 to read, labels in the system language', () => {
+    // Romanian has no text in this build; a stored choice of it is still honoured
+    startup({ language: 'ro-RO' });
+    expect([app.lingua1.c, app.lingua0.c, app.lingua3.c]).toEqual(['kw58-E', 'kw58-M', 'kw58-E']);
+    expect(current.value).toBe('ro');
+    raw('lingua1', '"kw58-M"');
+    startup({ language: 'ro-RO' });
+    expect(app.lingua1.c).toBe('kw58-M');
+  });
+
   test('"lingua2" false and "notaid" 4: no secondary edition, note 4 open', () => {
     raw('lingua2', 'false');
     raw('notaid', '4');

@@ -63,7 +63,7 @@ export function readKjv(verses: Record<string, string>, layout: LayoutRow[], pla
     }
   }
   col.title = 'King James Version';
-  return col.result();
+  return { ...col.result(), year: '1769', licence: 'Public domain' };
 }
 
 /**

@@ -56,6 +56,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
   let skipping = 0;
   let inWork = false;
   let titleText: string | null = null; // the work's title in the header
+  let originText: string | null = null; // where the file says it comes from
   let bookTitle: string | null = null; // a main title in the book: often the long form, not shown
   let versesInChapter = 0;
   const splitTitles = !/<title\b[^>]*>/.test(xml.slice(xml.indexOf('</header>') + 1));
@@ -105,7 +106,8 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
       else sink?.text(' ');
     }
     if (t.k === 'text') {
-      if (titleText !== null) titleText += t.text;
+      if (originText !== null) originText += t.text;
+      else if (titleText !== null) titleText += t.text;
       else if (bookTitle !== null) bookTitle += t.text;
       else if (!skipping && held) held.events.push(['t', t.text]);
       else if (!skipping && sink) {
@@ -128,6 +130,10 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
       if (top.inline && held) held.events.push(['c', top.inline]);
       else if (top.inline && sink) sink.closeInline(top.inline);
       if (top.name === 'work') inWork = false;
+      if (top.name === 'source' && originText !== null) {
+        col.origin ??= originText.trim().replace(/\s+/g, ' ') || undefined;
+        originText = null;
+      }
       if (top.name === 'title') {
         if (titleText !== null) {
           col.title ??= titleText.trim() || undefined;
@@ -158,6 +164,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan): SourceText {
     const structural = name === 'title' || name === 'l' || name === 'lg' || name === 'p' || name === 'div' || name === 'milestone';
     if (!skipping && !structural) flush();
     if (name === 'title' && inWork && titleText === null && !col.title) titleText = '';
+    else if (name === 'source' && inWork && !col.origin) originText = '';
     else if (skipping) {
       // inside a note or the header: only nesting is tracked
     } else if (name === 'div' && a.type === 'book') {

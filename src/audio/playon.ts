@@ -1,0 +1,54 @@
+import { books, BOOK_COUNT } from '../catalogue/books';
+import type { Lingua } from '../catalogue/lingue';
+import { get_mp3_name } from './recordings';
+
+/** A chapter by book position and chapter number. */
+export interface Chapter {
+  id: number;
+  cap: number;
+}
+
+/** Chapters in a book (the book table counts one more). */
+const chapters_in = (id: number): number => books[id].c - 1;
+
+const known = (id: number, cap: number): boolean =>
+  Number.isInteger(id) && id >= 0 && id < BOOK_COUNT && Number.isInteger(cap) && cap >= 1 && cap <= chapters_in(id);
+
+/** The chapter after this one, into the next book after a book's last; none after Revelation 22. */
+export function next_chapter(id: number, cap: number): Chapter | undefined {
+  if (!known(id, cap)) return undefined;
+  if (cap < chapters_in(id)) return { id, cap: cap + 1 };
+  return id + 1 < BOOK_COUNT ? { id: id + 1, cap: 1 } : undefined;
+}
+
+/** The chapter before this one, into the previous book's last; none before Genesis 1. */
+export function prev_chapter(id: number, cap: number): Chapter | undefined {
+  if (!known(id, cap)) return undefined;
+  if (cap > 1) return { id, cap: cap - 1 };
+  return id > 0 ? { id: id - 1, cap: chapters_in(id - 1) } : undefined;
+}
+
+/** A chapter's recording in an edition, "" when it has none (the later English edition never has). */
+export function recording_of(ed: Lingua | undefined, c: Chapter): string {
+  if (!ed || ed.x === 'en2') return '';
+  return get_mp3_name(ed, c.cap, c.id);
+}
+
+/**
+ * Where playing on goes when a recording ends: the next chapter, as long as the edition that
+ * was playing has a recording of it. Undefined means the listening stops here.
+ */
+export function play_on_target(ed: Lingua | undefined, id: number, cap: number): (Chapter & { address: string }) | undefined {
+  const next = next_chapter(id, cap);
+  if (!next) return undefined;
+  const address = recording_of(ed, next);
+  return address ? { ...next, address } : undefined;
+}
+
+/** The chapter of a reading-screen address "/app/data/id/cap", if it is one. */
+export function chapter_of(address: string | undefined): Chapter | undefined {
+  const m = /^\/app\/data\/(\d{1,2})\/(\d{1,3})$/.exec(address ?? '');
+  if (!m) return undefined;
+  const c = { id: Number(m[1]), cap: Number(m[2]) };
+  return known(c.id, c.cap) ? c : undefined;
+}

@@ -1,0 +1,73 @@
+/**
+ * The page's side of the search: one worker for the session, started on first need (the
+ * search field is focused or the search screen opens), and the latest answer only.
+ */
+import { books } from '../catalogue/books';
+import { content_url } from '../catalogue/chapters';
+import type { Lingua } from '../catalogue/lingue';
+import { read_index, read_nota } from '../notes/notestore';
+import type { EditionIn, NoteIn, Reply, Request } from './protocol';
+
+let w: Worker | undefined;
+const listeners = new Set<(r: Reply) => void>();
+
+function worker(): Worker {
+  if (!w) {
+    w = new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<Reply>) => { for (const l of listeners) l(e.data); };
+  }
+  return w;
+}
+
+function send(r: Request): void {
+  worker().postMessage(r);
+}
+
+export function edition_in(ed: Lingua): EditionIn {
+  return { c: ed.c, urls: books.map((_, p) => content_url(ed, p)) };
+}
+
+/** Starts reading an edition, so that the first search finds it ready or nearly. */
+export function warm(ed: Lingua): void {
+  send({ t: 'warm', ed: edition_in(ed) });
+}
+
+/** The notes as stored, without touching the store (the notes list cleans the index, not search). */
+export function notes_in(): NoteIn[] {
+  const out: NoteIn[] = [];
+  const seen = new Set<number>();
+  for (const id of read_index()) {
+    if (id <= 0 || seen.has(id)) continue;
+    seen.add(id);
+    const n = read_nota(id);
+    if (n && (n.title || n.data)) out.push({ id, title: n.title, data: n.data });
+  }
+  return out;
+}
+
+let seq = 0;
+
+export interface Ask {
+  q: string;
+  prefix: boolean;
+  eds: Lingua[];
+  notes: NoteIn[];
+  first: number;
+}
+
+/** Sends a search; `on` gets its replies (and no reply of an older search). Returns the stop. */
+export function ask(a: Ask, on: (r: Reply) => void): { seq: number; rows: (sec: number, from: number, to: number) => void; stop: () => void } {
+  const my = ++seq;
+  const l = (r: Reply) => { if (r.seq === my) on(r); };
+  listeners.add(l);
+  const primary = a.eds[0];
+  send({
+    t: 'search', seq: my, q: a.q, prefix: a.prefix, eds: a.eds.map(edition_in),
+    names: primary.l.map((b) => b.n), x: primary.x, notes: a.notes, first: a.first,
+  });
+  return {
+    seq: my,
+    rows: (sec, from, to) => send({ t: 'rows', seq: my, sec, from, to }),
+    stop: () => listeners.delete(l),
+  };
+}

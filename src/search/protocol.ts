@@ -1,0 +1,55 @@
+/** Messages between the search screen and its worker. */
+import type { Row } from './corpus';
+import type { Ref } from './ref';
+import type { Run } from './query';
+
+export interface EditionIn {
+  /** data code: the corpus is kept under it */
+  c: string;
+  /** the 66 book-file addresses, by position */
+  urls: string[];
+}
+
+export interface NoteIn {
+  id: number;
+  title: string;
+  data: string;
+}
+
+export type Request =
+  | { t: 'warm'; ed: EditionIn }
+  | {
+      t: 'search';
+      seq: number;
+      q: string;
+      prefix: boolean;
+      eds: EditionIn[];
+      /** the primary edition's book names and code, for reading a reference */
+      names: string[];
+      x: string;
+      notes: NoteIn[];
+      /** rows sent with the answer, per edition */
+      first: number;
+    }
+  | { t: 'rows'; seq: number; sec: number; from: number; to: number };
+
+export interface Section {
+  c: string;
+  count: number;
+  /** [position, hits] in canon order */
+  books: [number, number][];
+  rows: Row[];
+  /** some book files could not be read: the count is a lower bound */
+  partial: boolean;
+}
+
+export interface NoteHit {
+  id: number;
+  title: Run[];
+  text: Run[];
+}
+
+export type Reply =
+  | { t: 'ref'; seq: number; ref: Ref }
+  | { t: 'result'; seq: number; sections: Section[]; notes: NoteHit[]; ms: number }
+  | { t: 'rows'; seq: number; sec: number; from: number; rows: Row[] };

@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+/**
+ * The search worker: reads an edition's book files (the ones the reading screen reads),
+ * keeps their verse text, and answers queries, so the screen never waits on the whole Bible.
+ */
+import { build_corpus, find, per_book, row, type Corpus } from './corpus';
+import { parse_query, type Query } from './query';
+import { find_ref } from './ref';
+import { search_notes } from './notes';
+import type { EditionIn, Reply, Request } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface Held {
+  corpus: Corpus;
+  partial: boolean;
+}
+// two editions: the primary and, with the toggle, the secondary
+const KEEP = 2;
+const corpora = new Map<string, Promise<Held>>();
+
+async function readBook(url: string): Promise<string[] | undefined> {
+  try {
+    const res = await fetch(url);
+    if (!res.ok) return undefined;
+    const d = ((await res.json()) as { d?: unknown } | null)?.d;
+    return Array.isArray(d) ? d.map((x) => (typeof x === 'string' ? x : '')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function corpus(ed: EditionIn): Promise<Held> {
+  let p = corpora.get(ed.c);
+  if (p) {
+    corpora.delete(ed.c);
+  } else {
+    p = Promise.all(ed.urls.map(readBook)).then((books) => {
+      const partial = books.some((b) => !b);
+      // an edition read only in part is searched but read again next time
+      if (partial) queueMicrotask(() => { if (corpora.get(ed.c) === p) corpora.delete(ed.c); });
+      return { corpus: build_corpus(books), partial };
+    });
+  }
+  corpora.set(ed.c, p);
+  while (corpora.size > KEEP) corpora.delete(corpora.keys().next().value as string);
+  return p;
+}
+
+/** The last search's hits, for the rows the screen asks for next. */
+let last: { seq: number; q: Query; held: Held[]; hits: number[][] } | undefined;
+
+async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
+  const t0 = performance.now();
+  const ref = await find_ref(r.q, r.names, r.x).catch(() => undefined);
+  if (ref) post({ t: 'ref', seq: r.seq, ref });
+  const q = parse_query(r.q, r.prefix);
+  const held = await Promise.all(r.eds.map(corpus));
+  const hits = held.map((h) => find(h.corpus, q));
+  if (!last || last.seq < r.seq) last = { seq: r.seq, q, held, hits };
+  post({
+    t: 'result',
+    seq: r.seq,
+    sections: held.map((h, k) => ({
+      c: r.eds[k].c,
+      count: hits[k].length,
+      books: per_book(h.corpus, hits[k]),
+      rows: hits[k].slice(0, r.first).map((i) => row(h.corpus, i, q)),
+      partial: h.partial,
+    })),
+    notes: search_notes(r.notes, q),
+    ms: performance.now() - t0,
+  });
+}
+
+function post(m: Reply): void {
+  self.postMessage(m);
+}
+
+self.onmessage = (e: MessageEvent<Request>) => {
+  const r = e.data;
+  if (r.t === 'warm') void corpus(r.ed);
+  else if (r.t === 'search') void search(r);
+  else if (r.t === 'rows' && last?.seq === r.seq) {
+    const hits = last.hits[r.sec] ?? [];
+    const c = last.held[r.sec]?.corpus;
+    if (!c) return;
+    const { q } = last;
+    post({ t: 'rows', seq: r.seq, sec: r.sec, from: r.from, rows: hits.slice(r.from, r.to).map((i) => row(c, i, q)) });
+  }
+};

@@ -1,0 +1,76 @@
+import { test, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import { seedStore } from './fixtures';
+
+// these read the built editions themselves, not fixtures
+test.skip(!fs.existsSync('dist/data/kw58-X/kw58-X.72.json'), 'needs the built content');
+
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** For each pair of prose paragraphs: both tops and both first verse numbers. */
+const pairs = (page: Page) =>
+  visible(page).evaluate((el) => {
+    const first = (p: HTMLElement) => Number(/_v(\d+)$/.exec(p.querySelector('a[id*="_v"]')?.id ?? '')?.[1] ?? 0);
+    const a = [...el.querySelectorAll<HTMLElement>('.col1 p.sb')];
+    const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
+    return a.slice(0, b.length).map((p, k) => ({ tops: [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top], verses: [first(p), first(b[k])] }));
+  });
+
+test('Romans 8, edition 0 beside the later English edition: every pair starts at the same verse and height', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-E', lingua2: 'qvl-E' });
+  await page.goto('./#/app/data/44/8');
+  await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+  await expect.poll(async () => (await pairs(page)).every((p) => Math.abs(p.tops[0] - p.tops[1]) < 0.5), { timeout: 3000 }).toBe(true);
+  const got = await pairs(page);
+  expect(got.length).toBeGreaterThanOrEqual(4);
+  for (const p of got) expect(p.verses[0]).toBe(p.verses[1]);
+  expect(await visible(page).locator('.col1 p.sb').count()).toBe(got.length);
+});
+
+const INSTRUCTIONS = /npm|manifest|content-sources|kw58-|\.json/;
+
+for (const [locale, words, label] of [
+  ['de-DE', 'Im Anfang schuf Gott', '2° Sprachen'],
+  // no Romanian text: edition 0 to read, the labels Romanian
+  ['ro-RO', 'In the beginning God created', '2° Limbă'],
+] as const) {
+  test.describe(`first start on a ${locale} phone`, () => {
+    test.use({ locale });
+
+    test('opens Genesis 1 with text and no build instructions anywhere', async ({ page }) => {
+      await seedStore(page, {});
+      await page.goto('./#/app/data/0/1');
+      const p = visible(page);
+      await expect(p.locator('.col1')).toContainText(words);
+      await expect(p.locator('.navbar')).toContainText(label);
+      expect(await p.innerText()).not.toMatch(INSTRUCTIONS);
+      // the picker offers every edition; the ones without text say so in plain words
+      await p.locator('.img1').click();
+      const picker = page.locator('ion-modal.picker');
+      await expect(picker.locator('ion-item')).toHaveCount(16);
+      expect(await picker.innerText()).not.toMatch(INSTRUCTIONS);
+      await expect(picker.locator('ion-item[data-key="kw58-M"]')).toContainText('Română — textul nu este inclus');
+    });
+  });
+}
+
+test('the Indonesian edition reads the New Testament; its Old Testament books say they have no text', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-IN' });
+  await page.goto('./#/app/data/39/1');
+  await expect(visible(page).locator('.col1 p.sb').first()).toContainText('Kitab ini mencatat');
+  await page.goto('./#/app/data/0/1');
+  const col1 = visible(page).locator('.col1');
+  await expect(col1.locator('p.sb')).toHaveText(['Teks edisi ini tidak disertakan dalam versi aplikasi ini.']);
+  expect((await col1.innerText()).trim()).toBe('Teks edisi ini tidak disertakan dalam versi aplikasi ini.');
+});
+
+test('the edition picker credits each text\'s source and licence', async ({ page }) => {
+  await seedStore(page, {});
+  await page.goto('./#/app/data/0/1');
+  await visible(page).locator('.img1').click();
+  const picker = page.locator('ion-modal.picker');
+  await expect(picker.locator('ion-item[data-key="kw58-T"] .about')).toHaveText(/^2017 · .*CC BY 3\.0 BR.*Diego Santos/);
+  await expect(picker.locator('ion-item[data-key="kw58-IN"] .about')).toContainText('CC BY-SA 4.0');
+  await expect(picker.locator('ion-item[data-key="kw58-M"] .about')).toHaveCount(0);
+  await picker.screenshot({ path: test.info().outputPath('picker.png') });
+});

@@ -1,0 +1,132 @@
+import { test, expect, type Page } from '@playwright/test';
+import { seedStore } from './fixtures';
+import { books, caps } from '../../src/catalogue/books';
+
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const hits = (page: Page) => visible(page).locator('a.hit .ref');
+
+/** Every book of the Portuguese edition as a small fixture: one chapter's verses with and without accents. */
+async function servePortuguese(page: Page): Promise<void> {
+  await page.context().route('**/data/kw58-T/**', (route) => {
+    const id = Number(/\.(\d+)\.json$/.exec(route.request().url())?.[1]);
+    const pos = caps.indexOf(id);
+    if (pos < 0) return route.fulfill({ status: 404, body: '' });
+    const verse = (v: number, t: string) => `<a id="c1_v${v}"></a><strong><sup>${v}</sup></strong> ${t} `;
+    const d = Array.from({ length: books[pos].c - 1 }, (_, k) =>
+      k === 0 && pos === 0
+        ? `<p class="sb">${verse(1, 'No princípio criou Deus os céus.')}${verse(2, 'O PRINCIPIO da sabedoria.')}${verse(3, 'Um principe e o principal.')}</p>`
+        : k === 0 && pos === 42
+          ? `<p class="sb">${verse(1, 'No principio era o Verbo.')}</p>`
+          : '<p class="sb"><a id="c1"></a></p>');
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ i: String(id), o: String(pos + 7), d, n: books[pos].name }) });
+  });
+}
+
+test.describe('search', () => {
+  test('a search in the address runs on open, lists verses by book, and a hit opens its verse', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/search?q=shepherd');
+    const refs = hits(page);
+    await expect(refs.first()).toBeVisible();
+    await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
+    const all = await refs.allTextContents();
+    expect(all).toContain('Psalms 23:1');
+    // canon order: the Psalms before John
+    const ps = all.indexOf('Psalms 23:1');
+    await visible(page).locator('.end').scrollIntoViewIfNeeded();
+    await expect(refs.filter({ hasText: 'John 10:11' })).toHaveCount(1);
+    expect((await refs.allTextContents()).indexOf('John 10:11')).toBeGreaterThan(ps);
+    await expect(visible(page).locator('h3.libro').filter({ hasText: 'Psalms' })).toHaveCount(1);
+    await expect(visible(page).locator('a.hit').filter({ hasText: 'Psalms 23:1' }).locator('mark')).toHaveText(['shepherd']);
+
+    await visible(page).locator('a.hit').filter({ hasText: 'Psalms 23:1' }).click();
+    await expect(page).toHaveURL(/#\/app\/data\/18\/23\?v=1$/);
+    await expect(visible(page).locator('ion-title')).toHaveText('Psalms 23');
+    await expect(visible(page).locator('.col1')).toContainText('my shepherd');
+  });
+
+  test('accents do not count: "princípio" and "principio" find the same Portuguese verses', async ({ page }) => {
+    await servePortuguese(page);
+    await seedStore(page, { lingua1: 'kw58-T', lingua0: 'kw58-T' });
+    const found: string[][] = [];
+    for (const q of ['princípio', 'principio']) {
+      await page.goto('./#/app/search?q=' + encodeURIComponent(q));
+      await expect(visible(page).locator('.count')).toBeVisible();
+      found.push(await visible(page).locator('a.hit').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? '')));
+    }
+    expect(found[0]).toEqual(['#/app/data/0/1?v=1', '#/app/data/0/1?v=2', '#/app/data/42/1?v=1']);
+    expect(found[1]).toEqual(found[0]);
+    await expect(visible(page).locator('ion-title')).toHaveText('Pesquisar');
+  });
+
+  test('a reference typed in the home field opens the chapter at its verse; back returns home', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/');
+    const field = visible(page).locator('.home-search input');
+    await field.fill('John 3:16');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/#\/app\/data\/42\/3\?v=16$/);
+    await expect(visible(page).locator('ion-title')).toHaveText('John 3');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/$/);
+  });
+
+  test('a query typed on the search screen goes into the address and survives a reload', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/');
+    await page.locator('ion-menu-button, [data-b="1"]').first().click();
+    await page.locator('ion-menu[menu-id="left"] .menu-search').click();
+    await expect(page).toHaveURL(/#\/app\/search$/);
+    const bar = visible(page).locator('ion-searchbar input');
+    await expect(bar).toBeFocused();
+    await bar.fill('"still waters"');
+    await expect(hits(page)).toHaveText(['Psalms 23:2']);
+    await expect(page).toHaveURL(/#\/app\/search\?q=%22still(\+|%20)waters%22$/);
+    await page.reload();
+    await expect(hits(page)).toHaveText(['Psalms 23:2']);
+    await bar.fill('zzzxq');
+    await expect(visible(page).locator('.none')).toHaveText('No results');
+  });
+
+  test('notes are searched after the verses, and a note hit opens it', async ({ page }) => {
+    await seedStore(page, { note: [7], 7: { title: 'Psalm 23', data: 'The Lord is my shepherd, said David', id: 7, created: '2024-01-01T00:00:00.000Z' } });
+    await page.goto('./#/app/search?q=' + encodeURIComponent('"my shepherd"'));
+    await expect(hits(page).first()).toHaveText('Psalms 23:1');
+    const note = visible(page).locator('a.hit.nota');
+    await expect(note).toHaveCount(1);
+    await expect(note.locator('mark')).toHaveText(['my shepherd']);
+    await note.click();
+    await expect(page).toHaveURL(/#\/app\/note\/7$/);
+  });
+
+  test('a common word gives its count at once and draws its rows as the reader scrolls', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/search?q=the');
+    await expect(visible(page).locator('.count')).toHaveText(/Results: \d{5}/);
+    const drawn = await visible(page).locator('a.hit').count();
+    // far fewer rows than hits: the rest come as the reader scrolls
+    expect(drawn).toBeGreaterThan(20);
+    expect(drawn).toBeLessThan(2000);
+    const before = drawn;
+    for (let i = 0; i < 4; i++) await visible(page).locator('.end').scrollIntoViewIfNeeded();
+    await expect.poll(() => visible(page).locator('a.hit').count()).toBeGreaterThan(before);
+  });
+});
+
+test.describe('the last chapter', () => {
+  test('survives a reload: the header button returns to it and home offers to continue', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/data/18/23');
+    await expect(visible(page).locator('ion-title')).toHaveText('Psalms 23');
+    await page.goto('./#/app/note/');
+    await page.reload();
+    await visible(page).locator('[data-b="2"]').click();
+    await expect(page).toHaveURL(/#\/app\/data\/18\/23$/);
+    await page.goto('./#/app/');
+    await page.reload();
+    const go = visible(page).locator('a.continue');
+    await expect(go).toHaveText('Continue Psalms 23');
+    await go.click();
+    await expect(page).toHaveURL(/#\/app\/data\/18\/23$/);
+  });
+});
