@@ -14,7 +14,7 @@ import { after_first_paint } from './shell/idle';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
-import { allinea } from './reading/allinea';
+import { allinea_soon } from './reading/allinea';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -23,7 +23,8 @@ startup({ language: systemLanguage(), device });
 const root = document.documentElement;
 watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
 
-window.addEventListener('resize', () => allinea());
+// a turn of the phone or a resized window realigns the columns, once per frame
+window.addEventListener('resize', allinea_soon);
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {

@@ -214,6 +214,25 @@ test.describe('alignment', () => {
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
   });
 
+  test('a column that changes size by itself (a font arriving late) is realigned with no other cue', async ({ page }) => {
+    await serveFixtures(page, { paragraphs: 12 });
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
+    const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
+    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await settled(page);
+    // no window resize, no load, no dialog: only the column's own boxes change
+    const moved = await visible(page).locator('.col2').evaluate((c) => {
+      const first = c.querySelectorAll('p.sb')[3].getBoundingClientRect().top;
+      c.style.fontFamily = 'monospace';
+      c.style.letterSpacing = '2px';
+      return Math.abs(c.querySelectorAll('p.sb')[3].getBoundingClientRect().top - first);
+    });
+    expect(moved).toBeGreaterThan(5);
+    await expect.poll(level, { timeout: 2000 }).toBe(true);
+  });
+
   test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
     // column 2's paragraphs are in turn much shorter and much longer than column 1's, so both columns get pushed
     const zigzag = (cap: number) =>
