@@ -1,3 +1,5 @@
+// first of all, before the router registers the page-hide listeners it stops
+import './shell/bfcache';
 import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
@@ -15,6 +17,7 @@ import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
+import { on_storage } from './notes/sync';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -25,6 +28,8 @@ watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: 
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
+// another window of the app wrote the store: the open note follows it
+window.addEventListener('storage', on_storage);
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {

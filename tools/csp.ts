@@ -77,7 +77,7 @@ export function policy({ media, scripts, styles, dev = false }: PolicyParts): st
     dev ? `connect-src 'self' data: ws: ${origin}` : `connect-src 'self' data: ${origin}`,
     `media-src ${origin}`,
     "worker-src 'self'",
-    "manifest-src 'self'",
+    // no manifest-src: default-src says the same, and WebKit reports the directive as unknown
     "frame-src 'none'",
     "child-src 'none'",
     "object-src 'none'",

@@ -1,9 +1,11 @@
 // The whole test run: type check and lint, content and build when missing, unit tests in two
-// time zones, then the browser tests, closing with one line "N passed, N failed" for the run.
+// time zones, then the browser tests (Chromium, and WebKit where installed), closing with one
+// line "N passed, N failed" for the run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { available as webkitAvailable } from './webkit/run.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lampada-test-'));
 const run = (cmd, args, env = {}) =>
@@ -60,6 +62,20 @@ if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
     console.log('browser tests gave no report');
     failed++;
   }
+
+  // iOS runs WebKit: the main paths again in WebKitGTK, where this machine has it (.ci/run installs it)
+  if (webkitAvailable()) {
+    const webkitOut = path.join(tmp, 'webkit.json');
+    run('node', ['tools/webkit/run.mjs', '--no-build', '--json', webkitOut]);
+    try {
+      const w = JSON.parse(fs.readFileSync(webkitOut, 'utf8'));
+      passed += w.passed;
+      failed += w.failed;
+    } catch {
+      console.log('WebKit checks gave no report');
+      failed++;
+    }
+  } else console.log('WebKit is not installed here: its checks are skipped (apt-get install gir1.2-webkit2-4.1 python3-gi xvfb xauth)');
 }
 
 console.log(`${passed} passed, ${failed} failed`);

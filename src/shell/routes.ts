@@ -16,7 +16,8 @@ const screens = {
 
 /** Fetches the other screens' code ahead of the first tap. */
 export function preload_screens(): void {
-  for (const load of Object.values(screens)) void load();
+  // a fetch cut short (the page left or reloaded meanwhile) is no fault: the screen loads again when opened
+  for (const load of Object.values(screens)) load().catch(() => {});
 }
 
 /** Never rendered: the reading screen shows its chapter itself. */

@@ -76,8 +76,8 @@ test.describe('books and chapters', () => {
     const menu = page.locator('ion-menu[menu-id="left"]');
     await expect(menu.locator('ion-title')).toHaveText('Book');
     await expect(menu.locator('ion-list-header')).toHaveText(['Hebrew Scriptures', 'Greek Scriptures']);
-    await expect(menu.locator('.booklist-menu ion-item')).toHaveCount(66);
-    await menu.locator('ion-item', { hasText: 'Jude' }).click();
+    await expect(menu.locator('.booklist-menu .row')).toHaveCount(66);
+    await menu.locator('.row', { hasText: 'Jude' }).click();
     await expect(page).toHaveURL(/#\/app\/data\/64\/1$/);
   });
 });
@@ -119,6 +119,8 @@ test.describe('header buttons', () => {
     await expect(page.locator('#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await visible(page).locator('[data-b="3"]').click();
     await expect(page).toHaveURL(/#\/app\/note\/$/);
+    // the reading screen lives on after the list's page in the outlet: wait until it has left
+    await expect(page.locator('#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await expect(visible(page).locator('ion-title')).toHaveText('Note');
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
