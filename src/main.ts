@@ -9,10 +9,12 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './theme.css';
+import './shell/first-paint.css';
 import App from './App.vue';
 import { router } from './shell/router';
 import { preload_screens } from './shell/routes';
 import { after_first_paint } from './shell/idle';
+import { drop_first_paint } from './shell/first-paint';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
@@ -40,6 +42,7 @@ navigator.serviceWorker?.addEventListener('controllerchange', () => {
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {
   vue.mount('#app');
+  drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
 });
