@@ -173,7 +173,8 @@ export async function benchApp(url, b) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const s = await serve(4302);
+  // BENCH_PORT lets two checkouts run it side by side
+  const s = await serve(Number(process.env.BENCH_PORT) || 4302);
   const b = await browser();
   try {
     const { rows, ed } = await benchApp(s.url, b);
