@@ -18,7 +18,7 @@ import { drop_first_paint } from './shell/first-paint';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
-import { allinea } from './reading/allinea';
+import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
 import { books_read } from './catalogue/chapters';
 
@@ -29,7 +29,8 @@ startup({ language: systemLanguage(), device });
 const root = document.documentElement;
 watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
 
-window.addEventListener('resize', () => allinea());
+// a turn of the phone or a resized window realigns the columns, once per frame
+window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
 // the service worker took the page: books read before it did are asked for again, through it,
