@@ -6,6 +6,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// night view: the framework's dark palette, under the class it is switched on by
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import App from './App.vue';
 import { router } from './shell/router';
@@ -21,7 +23,7 @@ startup({ language: systemLanguage(), device });
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
-watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
+watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
 window.addEventListener('resize', () => allinea());
 
