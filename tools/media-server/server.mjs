@@ -10,8 +10,10 @@
 //   stall  send the headers and the first bytes, then nothing more
 import http from 'node:http';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { DEFAULT_MEDIA_PORT, ENTRY } from '../../src/audio/media-address.mjs';
 
@@ -43,12 +45,20 @@ const RATE = 22050;
 const SECONDS = 4;
 
 /**
+ * What a tone is made of: semitones above the lowest note, and pulses a second. There are
+ * 35 × 4 of them, so every entry's tone is one of 140, each made once.
+ */
+export function tone_of({ table, pos, cap }) {
+  return { step: (pos % 12) + ((cap - 1) % 24), pulses: 1 + (table % 4) };
+}
+
+/**
  * A tone whose pitch moves a semitone with each chapter (from a note set by the book), pulsing
  * one to four times a second by table, so a listener hears both chapter and edition change.
  */
-export function make_mp3({ table, pos, cap }) {
-  const f = 220 * 2 ** ((pos % 12) / 12) * 2 ** (((cap - 1) % 24) / 12);
-  const pulses = 1 + (table % 4);
+export function make_mp3(entry) {
+  const { step, pulses } = tone_of(entry);
+  const f = 220 * 2 ** (step / 12);
   const n = RATE * SECONDS;
   const pcm = new Int16Array(n);
   for (let i = 0; i < n; i++) {
@@ -93,19 +103,73 @@ const CORS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
 };
 
-export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_FAIL, cacheSize = 128 } = {}) {
+/**
+ * Encoding a tone takes tens of milliseconds: it runs on worker threads, so the server keeps
+ * answering while tones are made, and cold requests are made side by side, not one after another.
+ */
+function tone_pool(size) {
+  const idle = [];
+  const all = [];
+  const queue = [];
+  const next = () => {
+    while (queue.length && (idle.length || all.length < size)) {
+      let w = idle.pop();
+      if (!w) {
+        w = new Worker(fileURLToPath(import.meta.url));
+        w.unref();
+        all.push(w);
+      }
+      const { spec, ok, fail } = queue.shift();
+      const done = (fn) => (v) => {
+        w.off('message', onMessage);
+        w.off('error', onError);
+        idle.push(w);
+        fn(v);
+        next();
+      };
+      const onMessage = done((b) => ok(Buffer.from(b.buffer, b.byteOffset, b.byteLength)));
+      const onError = (e) => {
+        // a worker that failed is gone: forget it, and a new one takes its place
+        w.off('message', onMessage);
+        all.splice(all.indexOf(w), 1);
+        fail(e);
+        next();
+      };
+      w.once('message', onMessage);
+      w.once('error', onError);
+      w.postMessage(spec);
+    }
+  };
+  return {
+    make: (spec) => new Promise((ok, fail) => {
+      queue.push({ spec, ok, fail });
+      next();
+    }),
+    close: () => all.splice(0).forEach((w) => w.terminate()),
+  };
+}
+
+if (!isMainThread) parentPort.on('message', (spec) => parentPort.postMessage(make_mp3(spec)));
+
+export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_FAIL } = {}) {
   const entries = read_index(index);
-  const cache = new Map(); // insertion order doubles as recency
+  const pool = tone_pool(Math.max(1, Math.min(8, os.availableParallelism() - 1)));
+  // tone → its MP3 (a promise, so a tone asked for again while it is made is made once)
+  const tones = new Map();
   const mp3_of = (entry) => {
-    let b = cache.get(entry);
-    if (b) cache.delete(entry);
-    else b = make_mp3(entries.get(entry));
-    cache.set(entry, b);
-    if (cache.size > cacheSize) cache.delete(cache.keys().next().value);
+    const spec = entries.get(entry);
+    const { step, pulses } = tone_of(spec);
+    const key = `${step}/${pulses}`;
+    let b = tones.get(key);
+    if (!b) {
+      b = pool.make(spec);
+      tones.set(key, b);
+      b.catch(() => tones.get(key) === b && tones.delete(key));
+    }
     return b;
   };
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     const plain = (status, headers = {}) => {
       res.writeHead(status, { ...CORS, 'Content-Length': 0, ...headers });
       res.end();
@@ -129,7 +193,12 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
     if (mode === '500') return plain(500);
     if (mode === 'reset') return req.socket.destroy();
 
-    const body = mp3_of(m[1]);
+    let body;
+    try {
+      body = await mp3_of(m[1]);
+    } catch {
+      return plain(500);
+    }
     const head = { ...CORS, 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
     const range = parse_range(req.headers.range, body.length);
     if (range === 'unsatisfiable') return plain(416, { 'Content-Range': `bytes */${body.length}` });
@@ -155,13 +224,14 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
   const close = server.close.bind(server);
   server.close = (cb) => {
     for (const s of sockets) s.destroy();
+    pool.close();
     return close(cb);
   };
   server.entries = entries;
   return server;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainThread && process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const arg = process.argv[2] ?? process.env.MEDIA_PORT;
   const port = arg === undefined || arg === '' ? DEFAULT_PORT : Number(arg);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

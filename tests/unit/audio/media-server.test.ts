@@ -61,7 +61,27 @@ describe('stand-in media server', () => {
     expect(a.body.equals(b.body)).toBe(false);
     expect(b.body.equals(c.body)).toBe(false);
     expect((await ask(file(GE1))).body.equals(a.body)).toBe(true);
-  });
+  }, 30_000);
+
+  test('keeps answering while tones are made: a plain request after a burst of cold ones is answered first', async () => {
+    // entries whose tones (pitch step, pulses) no other test asks for, one of each
+    const codes = Object.keys(index);
+    const key = (t: number, pos: number, cap: number) => `${(pos % 12) + ((cap - 1) % 24)}/${t % 4}`;
+    const seen = new Set([key(0, 0, 1), key(0, 18, 23), key(codes.indexOf('KO'), 39, 1)]);
+    const cold: string[] = [];
+    codes.forEach((c, t) => index[c].forEach((list, pos) => list.forEach((e, k) => {
+      if (e && !seen.has(key(t, pos, k + 1)) && cold.length < 40) {
+        seen.add(key(t, pos, k + 1));
+        cold.push(e);
+      }
+    })));
+    const order: string[] = [];
+    const burst = cold.map((e) => ask(file(e)).then((r) => order.push(`mp3 ${r.status}`)));
+    await ask('/files/media_bible/none.mp3').then((r) => order.push(`plain ${r.status}`));
+    await Promise.all(burst);
+    expect(order[0]).toBe('plain 404');
+    expect(order.filter((o) => o === 'mp3 200')).toHaveLength(cold.length);
+  }, 60_000);
 
   test('HEAD gives the headers of GET and no body', async () => {
     const [g, h] = await Promise.all([ask(file(GE1)), ask(file(GE1), { method: 'HEAD' })]);
