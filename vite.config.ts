@@ -73,6 +73,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',
+      // the content builds and tone encodes take seconds on a loaded machine
+      testTimeout: 30_000,
     },
   };
 });

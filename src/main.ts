@@ -17,6 +17,7 @@ import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea } from './reading/allinea';
+import { on_storage } from './notes/sync';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -26,6 +27,8 @@ const root = document.documentElement;
 watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
 window.addEventListener('resize', () => allinea());
+// another window of the app wrote the store: the open note follows it
+window.addEventListener('storage', on_storage);
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {

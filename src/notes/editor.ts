@@ -1,7 +1,7 @@
 import * as store from '../shell/store';
 import { app } from '../shell/state';
 import { go } from '../shell/nav';
-import { delete_nota, read_index, read_nota, save } from './notestore';
+import { delete_nota, mark_seen, read_index, read_nota, save } from './notestore';
 
 /** Text fields start growing with their content this long after the editor starts. */
 export const GROW_AFTER_MS = 200;
@@ -12,6 +12,12 @@ export const GROW_AFTER_MS = 200;
  */
 export function editor_start(param?: string): boolean {
   const id = param === undefined ? undefined : store.toId(param);
+  // a number that is no id (0, negative, past the safe range) names no note: it must not
+  // reach the index, nor open another note to be typed over
+  if (id === undefined && param !== undefined && /^\s*[-+]?\d/.test(param)) {
+    go('/app/note/');
+    return false;
+  }
   if (id !== undefined) app.notaid = id;
   if (app.notaid === undefined) {
     go('/app/note/');
@@ -22,6 +28,7 @@ export function editor_start(param?: string): boolean {
   const unsaved = app.nota !== undefined && app.nota.id === app.notaid && app.saveFailed;
   if (!unsaved) {
     app.nota = read_nota(app.notaid) ?? { title: '', data: '', id: app.notaid, created: new Date().toISOString() };
+    mark_seen(app.nota);
   }
   save();
   return true;

@@ -1,11 +1,26 @@
 import * as store from '../shell/store';
 import { app, type Nota } from '../shell/state';
+import { merge3 } from './merge';
 
-/** The note index as stored: values may be numbers or decimal text; anything else reads as 0. */
+/**
+ * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
+ * are the truth: an index that is not a list (absent, unreadable, or overwritten with something
+ * else) is rebuilt from the records present, so no note drops out of the list.
+ */
 export function read_index(): number[] {
   const v = store.get<unknown>('note');
-  if (!Array.isArray(v)) return [];
+  if (!Array.isArray(v)) return record_ids();
   return v.map((x) => store.toId(x) ?? 0);
+}
+
+/** Keys that are ids in their plain decimal form and hold a note record, lowest first. */
+function record_ids(): number[] {
+  const ids: number[] = [];
+  for (const k of store.keys()) {
+    const id = store.toId(k);
+    if (id !== undefined && String(id) === k && read_nota(id)) ids.push(id);
+  }
+  return ids.sort((a, b) => a - b);
 }
 
 /** A stored note record, or undefined when absent or not a record. */
@@ -22,19 +37,29 @@ export function read_nota(id: number): Nota | undefined {
   };
 }
 
-/** One above the highest indexed id, skipping ids whose records exist unindexed. */
+/**
+ * One above the highest indexed id, skipping ids whose records exist unindexed. Past the
+ * largest safe id (an address can put any id in the index) the lowest free id is taken, so a
+ * new note always gets an id the store accepts.
+ */
 export function get_next_nota(): number {
+  const index = read_index();
   // a loop, not Math.max(...index): a long index would overflow the argument list
   let next = 0;
-  for (const x of read_index()) if (x > next) next = x;
+  for (const x of index) if (x > next) next = x;
   next++;
   while (store.get(next)) next++;
+  if (store.toId(next) !== undefined) return next;
+  const used = new Set(index);
+  next = 1;
+  while (used.has(next) || store.get(next)) next++;
   return next;
 }
 
 export function delete_nota(id: number): boolean {
   const removed = store.del(id);
   const index = read_index().filter((x) => x !== id && x > 0);
+  if (seen?.id === id) seen = undefined;
   return store.set('note', index) && removed;
 }
 
@@ -43,6 +68,30 @@ export function clean_index(): number[] {
   const clean = [...new Set(read_index().filter((x) => x > 0))];
   store.set('note', clean);
   return clean;
+}
+
+/**
+ * The open note's record as this window last read it from the store or wrote it, in stored
+ * form: what differs from it in our copy was typed here, what differs in the store came from
+ * another window.
+ */
+let seen: { id: number; raw: string | null; title: string; data: string } | undefined;
+
+/** The editor has read the open note from the store (or made it new, with no record yet). */
+export function mark_seen(nota: Nota | undefined): void {
+  seen = nota && { id: nota.id, raw: store.getRaw(nota.id), title: nota.title, data: nota.data };
+}
+
+/** True when our copy of the open note holds typing the store has not got from us. */
+export function typed_here(nota: Nota): boolean {
+  return !seen || seen.id !== nota.id || seen.title !== nota.title || seen.data !== nota.data;
+}
+
+/** Takes the other window's version of the open note, which had nothing unsaved. */
+export function take(nota: Nota, there: Nota): void {
+  Object.assign(nota, { title: there.title, data: there.data, created: there.created });
+  if (there.last) nota.last = there.last;
+  mark_seen(nota);
 }
 
 /**
@@ -55,7 +104,7 @@ export function save(): boolean {
   if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
   const note = app.note ?? (app.note = read_index());
   const write = !!(nota.data || nota.title);
-  if (write) claim(nota);
+  if (write) settle(nota);
   const id = nota.id;
   let ok = true;
   const stored = read_index();
@@ -66,20 +115,41 @@ export function save(): boolean {
     ok = store.set('note', [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
   nota.last = new Date().toISOString();
-  if (write) ok = store.set(id, nota) && ok;
+  if (write) {
+    const raw = JSON.stringify(nota);
+    const kept = store.setRaw(id, raw);
+    if (kept) seen = { id, raw, title: nota.title, data: nota.data };
+    ok = kept && ok;
+  }
   app.saveFailed = !ok;
   return ok;
 }
 
 /**
- * Another window can hand out the same new id before either note is written. When the record
- * under our id belongs to a note created at another time, ours moves to a free id instead of
- * overwriting it.
+ * What another window wrote under our id since we last saw it. A note created at another
+ * time is another note that took the same new id: ours moves to a free id instead of
+ * overwriting it. Our own note, changed there: both sides' typing is merged into our copy
+ * (changes in different places both apply; where they meet, both are kept). Comparing the
+ * stored text first keeps a long note's keystroke from parsing it again.
  */
-function claim(nota: Nota): void {
+function settle(nota: Nota): void {
+  const raw = store.getRaw(nota.id);
+  if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return;
   const there = read_nota(nota.id);
-  if (!there || !there.created || !nota.created || there.created === nota.created) return;
+  if (!there) return;
+  if (there.created && nota.created && there.created !== nota.created) {
+    claim(nota);
+    return;
+  }
+  if (seen?.id !== nota.id) return;
+  nota.title = merge3(seen.title, nota.title, there.title, ' ');
+  nota.data = merge3(seen.data, nota.data, there.data, '\n');
+}
+
+/** Another window handed out the same new id before either note was written. */
+function claim(nota: Nota): void {
   const id = get_next_nota();
   nota.id = id;
   app.notaid = id;
+  seen = undefined;
 }

@@ -1,15 +1,16 @@
 import { app } from '../shell/state';
 import * as store from '../shell/store';
+import { salva_opzione } from '../shell/notice';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
   app.notte = on;
-  store.set('notte', on);
+  salva_opzione('notte', on);
 }
 
 export function salvashowplayer(on: boolean): void {
   app.showplayer = on;
-  store.set('showplayer', on);
+  salva_opzione('showplayer', on);
 }
 
 /** Takes a slider value (or anything else) and keeps it inside 120–220. */
@@ -17,5 +18,5 @@ export function salvazoom(value: unknown): void {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return;
   app.zoom = store.clampZoom(n);
-  store.set('zoom', app.zoom);
+  salva_opzione('zoom', app.zoom);
 }

@@ -1,5 +1,5 @@
 import { app } from '../shell/state';
-import * as store from '../shell/store';
+import { salva_opzione } from '../shell/notice';
 import { lingue, source_credit, type Lingua } from '../catalogue/lingue';
 import { allinea_later } from '../reading/allinea';
 import { use } from './strings';
@@ -12,17 +12,17 @@ export function salva(mode: Mode, edition: Lingua | undefined): void {
     if (!edition) return;
     app.lingua0 = edition;
     use(edition.m);
-    store.set('lingua0', edition.c);
+    salva_opzione('lingua0', edition.c);
     return;
   }
   if (!edition) {
     if (mode !== 'lingua2') return;
     app.lingua2 = undefined;
-    store.set('lingua2', '');
+    salva_opzione('lingua2', '');
     allinea_later(500);
     return;
   }
-  store.set(mode, edition.c);
+  salva_opzione(mode, edition.c);
   allinea_later(500);
   if (mode === 'lingua1') app.lingua1 = edition;
   else app.lingua2 = edition;

@@ -10,6 +10,7 @@ const italiano: Table = {
   'play on': 'riproduzione continua', 'sleep timer': 'spegnimento automatico', 'end of chapter': 'fine del capitolo', speed: 'velocità', minutes: 'minuti', off: 'no',
   search: 'cerca', 'no results': 'nessun risultato', results: 'risultati', 'word beginnings': 'inizio di parola',
   continue: 'continua', copy: 'copia', share: 'condividi', 'add to note': 'aggiungi agli appunti',
+  'Not saved: the device storage is full.': 'Non salvato: la memoria del dispositivo è piena.', 'The text could not be loaded.': 'Impossibile caricare il testo.', 'Retry': 'Riprova', 'The recording cannot be played.': 'Impossibile riprodurre la registrazione.',
 };
 const tedesco: Table = {
   options: 'opzioni', lang: 'Sprachen', 'dark view': 'dunklen Blick', 'font size': 'Schriftgröße',
@@ -19,6 +20,7 @@ const tedesco: Table = {
   'play on': 'weiterspielen', 'sleep timer': 'Einschlaftimer', 'end of chapter': 'Ende des Kapitels', speed: 'Geschwindigkeit', minutes: 'Minuten', off: 'aus',
   search: 'suchen', 'no results': 'nichts gefunden', results: 'Treffer', 'word beginnings': 'Wortanfang',
   continue: 'weiterlesen', copy: 'kopieren', share: 'teilen', 'add to note': 'Notiz ergänzen',
+  'Not saved: the device storage is full.': 'Nicht gespeichert: der Gerätespeicher ist voll.', 'The text could not be loaded.': 'Der Text konnte nicht geladen werden.', 'Retry': 'Erneut versuchen', 'The recording cannot be played.': 'Die Aufnahme kann nicht abgespielt werden.',
 };
 const francese: Table = {
   options: 'les options', lang: 'langues', 'dark view': 'vue sombre', 'font size': 'taille de la police',
@@ -28,6 +30,7 @@ const francese: Table = {
   'play on': 'lecture continue', 'sleep timer': 'arrêt programmé', 'end of chapter': 'fin du chapitre', speed: 'vitesse', minutes: 'minutes', off: 'désactivé',
   search: 'rechercher', 'no results': 'aucun résultat', results: 'résultats', 'word beginnings': 'début de mot',
   continue: 'continuer', copy: 'copier', share: 'partager', 'add to note': 'ajouter à la note',
+  'Not saved: the device storage is full.': 'Non enregistré : la mémoire de l’appareil est pleine.', 'The text could not be loaded.': 'Le texte n’a pas pu être chargé.', 'Retry': 'Réessayer', 'The recording cannot be played.': 'L’enregistrement ne peut pas être lu.',
 };
 const spagnolo: Table = {
   options: 'opciones', lang: 'idiomas', 'dark view': 'visión oscura', 'font size': 'tamaño de la fuente',
@@ -37,6 +40,7 @@ const spagnolo: Table = {
   'play on': 'reproducción continua', 'sleep timer': 'temporizador', 'end of chapter': 'fin del capítulo', speed: 'velocidad', minutes: 'minutos', off: 'no',
   search: 'buscar', 'no results': 'sin resultados', results: 'resultados', 'word beginnings': 'inicio de palabra',
   continue: 'continuar', copy: 'copiar', share: 'compartir', 'add to note': 'añadir a la nota',
+  'Not saved: the device storage is full.': 'No guardado: la memoria del dispositivo está llena.', 'The text could not be loaded.': 'No se pudo cargar el texto.', 'Retry': 'Reintentar', 'The recording cannot be played.': 'No se puede reproducir la grabación.',
 };
 const portoghese: Table = {
   options: 'opções', lang: 'lingua', 'dark view': 'vista escura', 'font size': 'o tamanho do texto',
@@ -46,6 +50,7 @@ const portoghese: Table = {
   'play on': 'reprodução contínua', 'sleep timer': 'temporizador', 'end of chapter': 'fim do capítulo', speed: 'velocidade', minutes: 'minutos', off: 'não',
   search: 'pesquisar', 'no results': 'nenhum resultado', results: 'resultados', 'word beginnings': 'início de palavra',
   continue: 'continuar', copy: 'copiar', share: 'compartilhar', 'add to note': 'adicionar à nota',
+  'Not saved: the device storage is full.': 'Não guardado: a memória do dispositivo está cheia.', 'The text could not be loaded.': 'Não foi possível carregar o texto.', 'Retry': 'Tentar de novo', 'The recording cannot be played.': 'Não é possível reproduzir a gravação.',
 };
 const russo: Table = {
   options: 'опции', lang: 'язык', 'dark view': 'темно вид', 'font size': 'размер шрифта',
@@ -55,6 +60,7 @@ const russo: Table = {
   'play on': 'воспроизводить дальше', 'sleep timer': 'таймер сна', 'end of chapter': 'конец главы', speed: 'скорость', minutes: 'минут', off: 'выкл.',
   search: 'поиск', 'no results': 'ничего не найдено', results: 'найдено', 'word beginnings': 'начало слова',
   continue: 'продолжить', copy: 'копировать', share: 'поделиться', 'add to note': 'добавить в заметку',
+  'Not saved: the device storage is full.': 'Не сохранено: память устройства заполнена.', 'The text could not be loaded.': 'Не удалось загрузить текст.', 'Retry': 'Повторить', 'The recording cannot be played.': 'Не удаётся воспроизвести запись.',
 };
 const cinese: Table = {
   options: '选项', lang: '语', 'dark view': '黑暗视图', 'font size': '字体大小',
@@ -64,6 +70,7 @@ const cinese: Table = {
   'play on': '连续播放', 'sleep timer': '睡眠定时', 'end of chapter': '本章结束', speed: '速度', minutes: '分钟', off: '关闭',
   search: '搜索', 'no results': '没有结果', results: '结果', 'word beginnings': '词首',
   continue: '继续', copy: '复制', share: '分享', 'add to note': '添加到笔记',
+  'Not saved: the device storage is full.': '未保存：设备存储空间已满。', 'The text could not be loaded.': '无法加载文本。', 'Retry': '重试', 'The recording cannot be played.': '无法播放录音。',
 };
 const albanese: Table = {
   options: 'opsionet', lang: 'gjuhë', 'dark view': 'pamje të errët', 'font size': 'audio player dukshme',
@@ -73,6 +80,7 @@ const albanese: Table = {
   'play on': 'vazhdo luajtjen', 'sleep timer': 'kohëmatës gjumi', 'end of chapter': 'fundi i kapitullit', speed: 'shpejtësia', minutes: 'minuta', off: 'jo',
   search: 'kërko', 'no results': 'asnjë rezultat', results: 'rezultate', 'word beginnings': 'fillimi i fjalës',
   continue: 'vazhdo', copy: 'kopjo', share: 'ndaj', 'add to note': 'shto te shënimi',
+  'Not saved: the device storage is full.': 'Nuk u ruajt: kujtesa e pajisjes është plot.', 'The text could not be loaded.': 'Teksti nuk u ngarkua dot.', 'Retry': 'Provo përsëri', 'The recording cannot be played.': 'Regjistrimi nuk mund të luhet.',
 };
 const svedese: Table = {
   options: 'optioner', lang: 'språk', 'dark view': 'mörk vy', 'font size': 'teckenstorlek',
@@ -82,6 +90,7 @@ const svedese: Table = {
   'play on': 'spela vidare', 'sleep timer': 'insomningstimer', 'end of chapter': 'kapitlets slut', speed: 'hastighet', minutes: 'minuter', off: 'av',
   search: 'sök', 'no results': 'inga träffar', results: 'träffar', 'word beginnings': 'ordbörjan',
   continue: 'fortsätt', copy: 'kopiera', share: 'dela', 'add to note': 'lägg till i anteckning',
+  'Not saved: the device storage is full.': 'Inte sparat: enhetens lagring är full.', 'The text could not be loaded.': 'Texten kunde inte läsas in.', 'Retry': 'Försök igen', 'The recording cannot be played.': 'Inspelningen kan inte spelas upp.',
 };
 const koreano: Table = {
   options: '옵션 ', lang: '언어', 'dark view': '어두운보기 ', 'font size': '글꼴 크기 ',
@@ -91,6 +100,7 @@ const koreano: Table = {
   'play on': '이어서 재생', 'sleep timer': '취침 타이머', 'end of chapter': '장 끝에서', speed: '속도', minutes: '분', off: '끄기',
   search: '검색', 'no results': '결과 없음', results: '결과', 'word beginnings': '단어 시작',
   continue: '계속 읽기', copy: '복사', share: '공유', 'add to note': '노트에 추가',
+  'Not saved: the device storage is full.': '저장되지 않음: 기기 저장 공간이 가득 찼습니다.', 'The text could not be loaded.': '본문을 불러올 수 없습니다.', 'Retry': '다시 시도', 'The recording cannot be played.': '녹음을 재생할 수 없습니다.',
 };
 const romeno: Table = {
   options: 'opțiuni', lang: 'limbă', 'dark view': 'vedere întuneric ', 'font size': 'dimensiunea fontului ',
@@ -100,6 +110,7 @@ const romeno: Table = {
   'play on': 'redare continuă', 'sleep timer': 'oprire automată', 'end of chapter': 'sfârșitul capitolului', speed: 'viteză', minutes: 'minute', off: 'nu',
   search: 'caută', 'no results': 'niciun rezultat', results: 'rezultate', 'word beginnings': 'început de cuvânt',
   continue: 'continuă', copy: 'copiază', share: 'distribuie', 'add to note': 'adaugă la notă',
+  'Not saved: the device storage is full.': 'Nesalvat: memoria dispozitivului este plină.', 'The text could not be loaded.': 'Textul nu a putut fi încărcat.', 'Retry': 'Reîncearcă', 'The recording cannot be played.': 'Înregistrarea nu poate fi redată.',
 };
 const indonesiano: Table = {
   options: 'Pilihan', lang: 'bahasa', 'dark view': 'pandangan gelap', 'font size': 'ukuran font',
@@ -109,6 +120,7 @@ const indonesiano: Table = {
   'play on': 'putar terus', 'sleep timer': 'timer tidur', 'end of chapter': 'akhir pasal', speed: 'kecepatan', minutes: 'menit', off: 'mati',
   search: 'cari', 'no results': 'tidak ada hasil', results: 'hasil', 'word beginnings': 'awal kata',
   continue: 'lanjutkan', copy: 'salin', share: 'bagikan', 'add to note': 'tambahkan ke catatan',
+  'Not saved: the device storage is full.': 'Tidak tersimpan: penyimpanan perangkat penuh.', 'The text could not be loaded.': 'Teks tidak dapat dimuat.', 'Retry': 'Coba lagi', 'The recording cannot be played.': 'Rekaman tidak dapat diputar.',
 };
 
 /** The registered languages, in registration order. "nl" and "bg" have none. */

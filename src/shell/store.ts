@@ -11,13 +11,17 @@ function storage(): Storage | undefined {
   }
 }
 
-export function get<T = unknown>(key: string | number, dflt?: T): T | undefined {
-  let raw: string | null | undefined;
+/** The stored text of a key, unparsed; null when absent or unreadable. */
+export function getRaw(key: string | number): string | null {
   try {
-    raw = storage()?.getItem(String(key));
+    return storage()?.getItem(String(key)) ?? null;
   } catch {
-    raw = null;
+    return null;
   }
+}
+
+export function get<T = unknown>(key: string | number, dflt?: T): T | undefined {
+  const raw = getRaw(key);
   if (raw == null) return dflt;
   try {
     return JSON.parse(raw) as T;
@@ -26,15 +30,39 @@ export function get<T = unknown>(key: string | number, dflt?: T): T | undefined 
   }
 }
 
-export function set(key: string | number, value: unknown): boolean {
+/** Writes a value already in stored (JSON) form. */
+export function setRaw(key: string | number, text: string): boolean {
   try {
     const s = storage();
     if (!s) return false;
-    s.setItem(String(key), JSON.stringify(value ?? null));
+    s.setItem(String(key), text);
     return true;
   } catch {
     return false;
   }
+}
+
+export function set(key: string | number, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value ?? null);
+  } catch {
+    return false;
+  }
+  return setRaw(key, text);
+}
+
+/** Every key in the store. */
+export function keys(): string[] {
+  const out: string[] = [];
+  try {
+    const s = storage();
+    for (let i = 0; s && i < s.length; i++) {
+      const k = s.key(i);
+      if (k !== null) out.push(k);
+    }
+  } catch { /* an unreadable store has no keys */ }
+  return out;
 }
 
 export function del(key: string | number): boolean {

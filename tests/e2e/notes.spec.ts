@@ -156,7 +156,7 @@ test.describe('note editor', () => {
     const p = visible(page);
     await expect(p.locator('.nota-full')).toHaveCount(0);
     await p.locator('.nota-data textarea').pressSequentially('lost?');
-    await expect(p.locator('.nota-full')).toHaveText('This note could not be saved: the device storage is full.');
+    await expect(p.locator('.nota-full')).toHaveText('Not saved: the device storage is full.');
     // what was typed stays on screen
     await expect(p.locator('.nota-data textarea')).toHaveValue('lost?');
   });
@@ -168,15 +168,14 @@ test('two windows typing into the same new note keep both texts', async ({ page,
   const other = await context.newPage();
   await other.goto('./#/app/note/1');
   await visible(other).locator('.nota-data textarea').pressSequentially('from the other window');
-  await visible(page).locator('.nota-data textarea').pressSequentially('from this window');
-  // this window's note moved to a free id instead of overwriting the other's; the screen
-  // stays as it is, so not a keystroke goes astray
-  await expect(visible(page).locator('.nota-data textarea')).toHaveValue('from this window');
-  expect(await stored(page, 'notaid')).toBe(2);
-  expect(await stored(page, '1')).toMatchObject({ data: 'from the other window', id: 1 });
-  expect(await stored(page, '2')).toMatchObject({ data: 'from this window', id: 2 });
+  // this window had typed nothing: it follows the other, and its typing goes on from there
+  await expect(visible(page).locator('.nota-data textarea')).toHaveValue('from the other window');
+  await visible(page).locator('.nota-data textarea').press('End');
+  await visible(page).locator('.nota-data textarea').pressSequentially(', from this window');
+  await expect(visible(other).locator('.nota-data textarea')).toHaveValue('from the other window, from this window');
+  expect(await stored(page, '1')).toMatchObject({ data: 'from the other window, from this window', id: 1 });
   await other.goto('./#/app/note/');
-  await expect(visible(other).locator('.nota-row .testo')).toHaveText(['from the other window', 'from this window']);
+  await expect(visible(other).locator('.nota-row .testo')).toHaveText(['from the other window, from this window']);
 });
 
 test.describe('note column', () => {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { serveFixtures, seedStore, visible, settled, answered } from './fixtures';
 
 const keys = ['lingua1', 'lingua2', 'lingua0', 'notaid', 'notte', 'showplayer', 'zoom', 'note', '1'];
@@ -77,5 +77,85 @@ test.describe('a bad book file on an edition change', () => {
     await late;
     await settled(page);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
+  });
+});
+
+test.describe('notes are never lost', () => {
+  const rec = (id: number, data: string) => ({ title: 't' + id, data, id, created: '2024-01-02T10:00:00.000Z' });
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+  // [what, the index as stored (raw text)]: the list shows both records, and the index written back names them
+  const indexes: [string, string][] = [
+    ['an index that is not a list', '{"0":1}'],
+    ['an index that does not parse', '[1, 2'],
+    ['an index that is a number', '7'],
+  ];
+  for (const [what, raw] of indexes) {
+    test(`${what}: the list is rebuilt from the records`, async ({ page }) => {
+      await serveFixtures(page);
+      await seedStore(page, { 1: rec(1, 'one'), 2: rec(2, 'two') });
+      await page.addInitScript((raw) => {
+        if (sessionStorage.getItem('__index')) return;
+        sessionStorage.setItem('__index', '1');
+        localStorage.setItem('note', raw);
+      }, raw);
+      await page.goto('./#/app/note/');
+      await expect(visible(page).locator('.nota-row .testo')).toHaveText(['one', 'two']);
+      expect(await stored(page, 'note')).toBe('[1,2]');
+    });
+  }
+
+  test('an address past the safe ids opens the list and changes nothing; "New" still works', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, { note: [1], 1: rec(1, 'one') });
+    await page.goto('./#/app/note/9007199254740993');
+    await expect(page).toHaveURL(/#\/app\/note\/$/);
+    expect(await stored(page, 'note')).toBe('[1]');
+    await page.goto('./#/app/note/9007199254740991');
+    await expect(visible(page).locator('.nota-data textarea')).toHaveValue('');
+    await page.reload();
+    await page.goto('./#/app/note/');
+    await expect(visible(page).locator('.nota-row')).toHaveCount(1);
+    await visible(page).locator('.nuova').click();
+    await expect(page).toHaveURL(/#\/app\/note\/2$/);
+    await visible(page).locator('.nota-data textarea').pressSequentially('new');
+    expect(JSON.parse((await stored(page, '1'))!)).toMatchObject({ data: 'one' });
+    expect(JSON.parse((await stored(page, '2'))!)).toMatchObject({ data: 'new' });
+  });
+
+  test('two windows: the one that did not type follows the other; a deleted note does not come back', async ({ page, context }) => {
+    await serveFixtures(page);
+    await seedStore(page, { note: [1], 1: rec(1, 'one') });
+    await page.goto('./#/app/note/1');
+    const other = await context.newPage();
+    await serveFixtures(other);
+    await other.goto('./#/app/note/1');
+    await visible(other).locator('.nota-data textarea').press('End');
+    await visible(other).locator('.nota-data textarea').pressSequentially(' more');
+    await expect(visible(page).locator('.nota-data textarea')).toHaveValue('one more');
+    await visible(page).locator('.nota-data textarea').press('End');
+    await visible(page).locator('.nota-data textarea').pressSequentially('!');
+    await expect(visible(other).locator('.nota-data textarea')).toHaveValue('one more!');
+    // deleted in this window: the other leaves it, and typing there brings nothing back
+    await visible(page).locator('ion-button.delete').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+    await expect(other).toHaveURL(/#\/app\/note\/$/);
+    await expect(visible(other).locator('.nota-row')).toHaveCount(0);
+    expect(await stored(page, '1')).toBeNull();
+  });
+
+  test('an option the full store refuses says so in the interface language', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, { lingua0: 'kw58-I' });
+    await page.goto('./#/app/');
+    await expect(visible(page).locator('.booklist-home .row')).toHaveCount(66);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await visible(page).locator('[data-b="8"]').click();
+    await page.locator('ion-menu[menu-id="right"] ion-checkbox').first().click();
+    await expect(page.locator('ion-toast.store-full')).toContainText('Non salvato: la memoria del dispositivo è piena.');
   });
 });

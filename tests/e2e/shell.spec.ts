@@ -116,6 +116,8 @@ test.describe('header buttons', () => {
     await expect(visible(page).locator('ion-title')).toHaveText('Genesis 3');
     await visible(page).locator('[data-b="3"]').click();
     await expect(page).toHaveURL(/#\/app\/note\/$/);
+    // the reading screen lives on after the list's page in the outlet: wait until it has left
+    await expect(page.locator('#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
   });

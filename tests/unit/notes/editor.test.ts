@@ -32,8 +32,6 @@ describe('editor start', () => {
     ['an id in the address opens that note', {}, '7', 7],
     ['an id in decimal text with a leading zero', {}, '07', 7],
     ['an address that is no id keeps the open note', { notaid: 3 }, 'abc', 3],
-    ['id 0 is no id', { notaid: 3 }, '0', 3],
-    ['a negative number is no id', { notaid: 3 }, '-2', 3],
     ['the note column carries no id', { notaid: 5 }, undefined, 5],
   ])('%s', (_name, store, param, id) => {
     begin(store);
@@ -53,6 +51,28 @@ describe('editor start', () => {
     expect(editor_start(param)).toBe(false);
     expect(went).toEqual(['/app/note/']);
     expect(app.notaid).toBeUndefined();
+  });
+
+  // a number that is no id goes to the list and changes nothing: not the open note, not the index
+  test.each(['0', '-2', '9007199254740992', '99999999999999999999', '1e3'])('address %j opens the list and touches nothing', (param) => {
+    begin({ notaid: 3, note: [3], 3: { title: 'T', data: 'D', id: 3, created: '2014-09-20T12:00:00.000Z' } });
+    const before = new Map(mem.map);
+    expect(editor_start(param)).toBe(false);
+    expect(went).toEqual(['/app/note/']);
+    expect(app.notaid).toBe(3);
+    expect(mem.map).toEqual(before);
+  });
+
+  test('after a visit to the largest safe id, "New" still gives ids the store takes', () => {
+    begin({ note: [1], 1: { title: 'T', data: 'D', id: 1, created: '2014-09-20T12:00:00.000Z' } });
+    editor_start(String(Number.MAX_SAFE_INTEGER));
+    expect(stored('note')).toEqual([1, Number.MAX_SAFE_INTEGER]);
+    nuova_nota();
+    expect(went).toEqual(['/app/note/2']);
+    editor_start('2');
+    scrivi('data', 'new text');
+    expect(stored('1')).toMatchObject({ data: 'D' });
+    expect(stored('2')).toMatchObject({ data: 'new text', id: 2 });
   });
 
   test('a stored note is loaded as it was', () => {

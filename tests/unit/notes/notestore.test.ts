@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { app, startup } from '../../../src/shell/state';
 import { clean_index, delete_nota, get_next_nota, read_index, read_nota, save } from '../../../src/notes/notestore';
+import { apri_note } from '../../../src/notes/notelist';
 
 let mem: ReturnType<typeof memoryStorage>;
 const seed = (values: Record<string, unknown>) => {
@@ -30,7 +31,8 @@ describe('the next note id', () => {
     ['values that are no ids are ignored', { note: ['x', 0, null, -4, 2.5] }, 1],
     ['a run of stray records is skipped', { note: [1], 2: rec(2), 3: rec(3) }, 4],
     ['a false value is no record', { note: [1], 2: false, 3: '' }, 2],
-    ['an index that is not a list reads as empty', { note: 'garbage' }, 1],
+    ['an index that is not a list is rebuilt from the records', { note: 'garbage', 1: rec(1), 4: rec(4) }, 5],
+    ['past the largest safe id, the lowest free id', { note: [Number.MAX_SAFE_INTEGER, 1], 2: rec(2) }, 3],
   ])('%s', (_name, store, next) => {
     seed(store);
     expect(get_next_nota()).toBe(next);
@@ -39,6 +41,33 @@ describe('the next note id', () => {
   test('a long index does not overflow', () => {
     seed({ note: Array.from({ length: 200_000 }, (_, i) => i + 1) });
     expect(get_next_nota()).toBe(200_001);
+  });
+});
+
+describe('an index that cannot be read', () => {
+  // the records are the truth: keys that are plain positive ids holding a note record
+  const records = { 1: rec(1), 2: rec(2), 10: rec(10), '007': rec(7), 0: rec(0), 3: 'text', 4: [1], notaid: 2, zoom: 140 };
+  test.each([
+    ['not a list', { note: { 0: 1 } }],
+    ['a number', { note: 3 }],
+    ['absent', {}],
+  ])('%s: rebuilt from the records present, and the list shows them all', (_name, index) => {
+    seed({ ...records, ...index });
+    expect(read_index()).toEqual([1, 2, 10]);
+    expect(apri_note().map((n) => n.id)).toEqual([1, 2, 10]);
+    expect(stored('note')).toEqual([1, 2, 10]);
+  });
+
+  test('text that does not parse is rebuilt too, and never written back as []', () => {
+    seed(records);
+    mem.map.set('note', '[1, 2');
+    expect(clean_index()).toEqual([1, 2, 10]);
+    expect(stored('note')).toEqual([1, 2, 10]);
+  });
+
+  test('with no records it is an empty list', () => {
+    seed({ note: 'garbage', zoom: 140 });
+    expect(apri_note()).toEqual([]);
   });
 });
 

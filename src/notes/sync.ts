@@ -1,0 +1,28 @@
+import { app } from '../shell/state';
+import { router } from '../shell/router';
+import { go } from '../shell/nav';
+import { read_nota, save, typed_here, take } from './notestore';
+import { togli_nota_in } from './ops';
+
+/**
+ * Another window of the app wrote the store. The open note follows it: with nothing typed
+ * here since we last agreed, this window takes the other's text (or, when the other deleted
+ * the note, leaves it); when both typed, saving merges the two and writes the result back.
+ */
+export function on_storage(e: StorageEvent): void {
+  const nota = app.nota;
+  if (!nota || app.notaid !== nota.id || e.key !== String(nota.id)) return;
+  if (typed_here(nota)) {
+    save();
+    return;
+  }
+  const there = e.newValue === null ? undefined : read_nota(nota.id);
+  if (there) {
+    take(nota, there);
+    return;
+  }
+  // deleted in the other window: this one leaves it too, as after a delete here
+  app.nota = undefined;
+  if (router.currentRoute.value.name === 'app.edit') go('/app/note/');
+  else if (togli_nota_in()) app.prenotaid = undefined;
+}
