@@ -19,7 +19,8 @@ const same = (a: Chapter | undefined, b: Chapter | undefined) => !!a && !!b && a
 /** The chapter on the reading screen. */
 const here = (): Chapter | undefined => chapter_of(app.book);
 
-export type Move = (c: Chapter, direction: 'forward' | 'back') => void;
+/** Opens a chapter on the reading screen as its arrows do; false when no chapter is on show. */
+export type Move = (c: Chapter) => boolean;
 
 export interface PlaybackHooks {
   /** The bar's element, whose media events are caught on their way down to the players. */
@@ -31,7 +32,6 @@ export interface PlaybackHooks {
   source: () => string;
   /** Makes the mode's address the source now, skipping the delay. */
   load_now: (address: string) => void;
-  /** Opens a chapter on the reading screen, as the arrows do. */
   move: Move;
 }
 
@@ -99,14 +99,14 @@ export function use_playback(h: PlaybackHooks) {
   }
 
   /** Moves to a chapter for the system's controls: playing on at once when sound was on. */
-  function jump(c: Chapter | undefined, direction: 'forward' | 'back'): void {
+  function jump(c: Chapter | undefined): void {
     if (!c) return;
     const el = h.player();
     if (el && !el.paused) {
       carry = { chapter: c, at_once: true };
       el.pause();
     }
-    h.move(c, direction);
+    if (!h.move(c)) carry = undefined;
   }
 
   const actions: SessionActions = {
@@ -122,11 +122,11 @@ export function use_playback(h: PlaybackHooks) {
     },
     nexttrack: () => {
       const c = here();
-      jump(c && next_chapter(c.id, c.cap), 'forward');
+      jump(c && next_chapter(c.id, c.cap));
     },
     previoustrack: () => {
       const c = here();
-      jump(c && prev_chapter(c.id, c.cap), 'back');
+      jump(c && prev_chapter(c.id, c.cap));
     },
   };
 
@@ -148,7 +148,7 @@ export function use_playback(h: PlaybackHooks) {
     const target = c && play_on_target(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
     if (!target) return;
     carry = { chapter: { id: target.id, cap: target.cap }, at_once: true };
-    h.move(carry.chapter, 'forward');
+    if (!h.move(carry.chapter)) carry = undefined;
   }
 
   const events: Record<string, (el: HTMLAudioElement) => void> = {

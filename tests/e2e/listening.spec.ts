@@ -4,13 +4,13 @@ import { serveFixtures, seedStore, settled, visible } from './fixtures';
 const title = (page: Page) => visible(page).locator('ion-title');
 const player = (page: Page) => visible(page).locator('.playerbar audio');
 
-/** Media events (ended, playing), source changes of every player and taps, on the page clock. */
+/** Media events (ended, playing), source changes of every player and the ends of taps and swipes, on the page clock. */
 async function listenLog(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __log: [string, string, number][] };
     w.__log = [];
     // a player takes a source with "loadstart", even with preload off
-    for (const type of ['ended', 'playing', 'loadstart', 'click']) {
+    for (const type of ['ended', 'playing', 'loadstart', 'pointerup']) {
       document.addEventListener(type, (e) => {
         const a = e.target as HTMLAudioElement;
         w.__log.push([type === 'loadstart' ? 'src' : type, a.getAttribute?.('src') ?? '', performance.now()]);
@@ -91,21 +91,31 @@ test.describe('play on', () => {
     });
   }
 
-  test('a chapter turned by the arrow while sound is on takes over after the delay', async ({ page }) => {
-    await seedStore(page, { lingua1: 'kw58-E' });
-    const log = await listenLog(page);
-    await page.goto('./#/app/data/0/1');
-    await play(page);
-    await visible(page).locator('.navbar .next').click();
-    await expect(title(page)).toHaveText('Genesis 2');
-    await expect(player(page)).toHaveAttribute('src', /kw58_01_Ge_E_02\.mp3$/);
-    await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
-    const l = await log();
-    const tap = [...l].reverse().find(([t]) => t === 'click');
-    const src = l.find(([t, s]) => t === 'src' && /Ge_E_02/.test(s));
-    expect(src![2] - tap![2]).toBeGreaterThanOrEqual(450);
-    await expect(page.locator('.playerbar audio')).toHaveCount(1);
-  });
+  for (const [how, turn] of [
+    ['the arrow', (page: Page) => visible(page).locator('.navbar .next').click()],
+    ['a swipe', async (page: Page) => {
+      await page.mouse.move(300, 400);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(300 - (180 * i) / 8, 400);
+      await page.mouse.up();
+    }],
+  ] as const) {
+    test(`a chapter turned by ${how} while sound is on takes over after the delay`, async ({ page }) => {
+      await seedStore(page, { lingua1: 'kw58-E' });
+      const log = await listenLog(page);
+      await page.goto('./#/app/data/0/1');
+      await play(page);
+      await turn(page);
+      await expect(title(page)).toHaveText('Genesis 2');
+      await expect(player(page)).toHaveAttribute('src', /kw58_01_Ge_E_02\.mp3$/);
+      await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
+      const l = await log();
+      const tap = [...l].reverse().find(([t]) => t === 'pointerup');
+      const src = l.find(([t, s]) => t === 'src' && /Ge_E_02/.test(s));
+      expect(src![2] - tap![2]).toBeGreaterThanOrEqual(450);
+      await expect(page.locator('.playerbar audio')).toHaveCount(1);
+    });
+  }
 
   test('with play on off, a turned chapter waits for play', async ({ page }) => {
     await seedStore(page, { lingua1: 'kw58-E', continua: false });
