@@ -66,8 +66,16 @@ export default defineConfig(({ mode }) => {
       compressed(),
     ],
     publicDir: false,
-    // the entry is mostly the screen framework; screens and the recordings index are split off
-    build: { target: 'es2020', chunkSizeWarningLimit: 1400 },
+    // screens and the recordings index are split off the entry
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        // The framework's and the icons' component modules are declared free of side effects by their
+        // packages (the framework's in a nested package.json the bundler does not read): without this
+        // every component (date pickers, selects, ...) lands in the first screen's code.
+        treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/, sideEffects: false }] },
+      },
+    },
     // the search worker loads a reference parser for the edition's language when first needed
     worker: { format: 'es' },
     test: {

@@ -1,3 +1,5 @@
+// first of all, before the router registers the page-hide listeners it stops
+import './shell/bfcache';
 import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';

@@ -264,7 +264,7 @@ test.describe('one reading screen', () => {
 
     // another book through the menu and its grid: the reading screen comes back to the front
     await openMenu(page, 'left');
-    await page.locator('ion-menu[menu-id="left"] ion-item', { hasText: /^Exodus$/ }).click();
+    await page.locator('ion-menu[menu-id="left"] .row', { hasText: /^Exodus$/ }).click();
     await expect(title(page)).toHaveText('Exodus');
     await visible(page).locator('.grid .cap', { hasText: /^2$/ }).click();
     await expect(title(page)).toHaveText('Exodus 2');

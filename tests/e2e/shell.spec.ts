@@ -76,8 +76,8 @@ test.describe('books and chapters', () => {
     const menu = page.locator('ion-menu[menu-id="left"]');
     await expect(menu.locator('ion-title')).toHaveText('Book');
     await expect(menu.locator('ion-list-header')).toHaveText(['Hebrew Scriptures', 'Greek Scriptures']);
-    await expect(menu.locator('.booklist-menu ion-item')).toHaveCount(66);
-    await menu.locator('ion-item', { hasText: 'Jude' }).click();
+    await expect(menu.locator('.booklist-menu .row')).toHaveCount(66);
+    await menu.locator('.row', { hasText: 'Jude' }).click();
     await expect(page).toHaveURL(/#\/app\/data\/64\/1$/);
   });
 });

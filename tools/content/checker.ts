@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { books } from '../../src/catalogue/books';
 import { editionRows, type EditionRow } from '../../src/catalogue/editions';
 import { bookFileName, docId, infoFileName } from './render';
-import { checkWellFormed, tokens } from './xml';
+import { tokens, type Token } from './xml';
 
 const CLASSES: Record<string, Set<string>> = {
   p: new Set(['st', 'w_biblebookname', 'biblebookname', 'sb', 'sl', 'sp', 'sz', 'ss', 'sw', 'sn', 'sd', 'sf']),
@@ -24,14 +24,19 @@ const members = (keys: readonly string[]) => keys.map((k) => `"${k}"`).join(', '
 
 /** What is wrong with chapter `k`'s fragment, or nothing. */
 export function fragmentFaults(frag: string, k: number): string[] {
-  const bad = checkWellFormed(frag);
-  if (bad) return [`markup not well-formed: ${bad}`];
+  // one parse both proves the markup well-formed and gives the tokens to check
+  let toks: Token[];
+  try {
+    toks = [...tokens(frag, { fragment: true })];
+  } catch (e) {
+    return [`markup not well-formed: ${(e as Error).message}`];
+  }
   const out: string[] = [];
   const ids = new Set<string>();
   const stack: { name: string; cls?: string }[] = [];
   let first: string | undefined;
   let titles = 0;
-  for (const t of tokens(frag, { fragment: true })) {
+  for (const t of toks) {
     if (t.k === 'close') {
       stack.pop();
       continue;

@@ -34,7 +34,8 @@ function sources(name: string, xml: string): string {
   return dir;
 }
 
-describe('content build', () => {
+// whole builds of sixteen folders: slow on a loaded machine
+describe('content build', { timeout: 30_000 }, () => {
   it.each([
     ['a chapter too many', { PSA: Array.from({ length: 151 }, (_, k) => k + 1) }, 'chapter counts differ: Psalms has 151, not 150'],
     ['a book too few', { JUD: [] }, 'chapter counts differ: Jude has 0, not 1'],

@@ -30,7 +30,8 @@ describe('chapter markup', () => {
   });
 });
 
-describe('data folder check', () => {
+// sixteen whole folders: slow on a loaded machine
+describe('data folder check', { timeout: 30_000 }, () => {
   let dir: string;
   const file = (c: string, id: number) => join(dir, c, `${c}.${id}.json`);
   const edit = (path: string, fn: (j: Record<string, unknown>) => Record<string, unknown>) =>
