@@ -6,6 +6,7 @@ import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 import { contentSecurityPolicy } from './tools/csp.ts';
+import { BOOK_MAX_AGE, keepOnlyBooks } from './tools/offline-books.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -48,11 +49,20 @@ export default defineConfig(({ mode }) => {
           globDirectory: 'dist',
           globPatterns: ['index.html', 'assets/**/*.{js,css}', 'manifest.webmanifest'],
           navigateFallback: 'index.html',
+          // the first visit is kept too: the worker takes the page that installed it, and a
+          // new build's worker replaces the old one (and its shell) at once
+          clientsClaim: true,
+          skipWaiting: true,
+          cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
               urlPattern: ({ url }) => url.pathname.includes('/data/') && url.pathname.endsWith('.json'),
               handler: 'CacheFirst',
-              options: { cacheName: 'lampada-books', expiration: { maxEntries: 1200 }, cacheableResponse: { statuses: [200] } },
+              options: {
+                cacheName: 'lampada-books',
+                expiration: { maxEntries: 1200, maxAgeSeconds: BOOK_MAX_AGE, purgeOnQuotaError: true },
+                plugins: [keepOnlyBooks],
+              },
             },
             {
               urlPattern: ({ url }) => url.pathname.includes('/img/'),

@@ -20,6 +20,7 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { books_read } from './catalogue/chapters';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -31,6 +32,11 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 window.addEventListener('resize', () => allinea());
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
+// the service worker took the page: books read before it did are asked for again, through it,
+// so the first chapter read is kept for reading offline
+navigator.serviceWorker?.addEventListener('controllerchange', () => {
+  for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+});
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {

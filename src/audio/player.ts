@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import { app } from '../shell/state';
 
 /** How long a new address waits before it becomes the player's source. */
@@ -55,4 +55,34 @@ export function togglelingua(loadmp31: () => void, loadmp32: () => void): boolea
     return true;
   }
   return false;
+}
+
+/**
+ * A recording that cannot be played (missing, a server error, the connection lost, the server
+ * down) is said in the bar, and played again on the same screen: on a tap on that line, or by
+ * itself when the network comes back.
+ */
+export function playback_failure(player: () => HTMLAudioElement | null | undefined) {
+  const failed = ref(false);
+  const retry = async () => {
+    if (!failed.value) return;
+    failed.value = false;
+    // the player element comes back in place of the line, with the same source
+    await nextTick();
+    player()?.play().catch(() => { /* its error event says it */ });
+  };
+  const online = () => void retry();
+  window.addEventListener('online', online);
+  return {
+    failed,
+    fail: () => {
+      failed.value = true;
+    },
+    retry,
+    /** Another source: whatever failed before says nothing about it. */
+    reset: () => {
+      failed.value = false;
+    },
+    stop: () => window.removeEventListener('online', online),
+  };
 }

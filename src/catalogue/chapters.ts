@@ -37,6 +37,11 @@ async function fetchBook(path: string): Promise<string[]> {
   return list;
 }
 
+/** The book files parsed and in memory, as addresses. */
+export function books_read(): string[] {
+  return [...parsed.keys()].map((p) => new URL(root + p, globalThis.location?.href).href);
+}
+
 export function load_book(ed: Lingua, pos: number): Promise<string[]> {
   const path = book_path(ed, pos);
   let p = cache.get(path);

@@ -11,6 +11,9 @@ export interface BibScreen extends ScreenMp3 {
   titolo: string;
   data1: string;
   data2: string;
+  /** The column's load failed while it had no text: it says so, and can be loaded again. */
+  fail1: boolean;
+  fail2: boolean;
 }
 
 /**
@@ -26,7 +29,7 @@ export function bib_screen(id: number, cap: number) {
   const s = reactive<BibScreen>({
     id, cap, libro: get_libro_bypos(id) as Libro,
     precedente: undefined, successivo: undefined,
-    titolo: '', data1: '', data2: '', mp31: '', mp32: '',
+    titolo: '', data1: '', data2: '', mp31: '', mp32: '', fail1: false, fail2: false,
   });
   let shown = true;
   let stale1 = false;
@@ -63,6 +66,7 @@ export function bib_screen(id: number, cap: number) {
     const ready = cached_chapter(ed, id, cap);
     if (ready !== undefined) {
       s.data1 = ready;
+      s.fail1 = false;
       setmp3(s);
       return Promise.resolve();
     }
@@ -74,15 +78,27 @@ export function bib_screen(id: number, cap: number) {
           return;
         }
         s.data1 = f;
+        s.fail1 = false;
         setmp3(s);
       },
-      () => { /* the column stays as it was */ },
+      () => {
+        if (my !== seq1) return;
+        if (!shown) {
+          stale1 = true;
+          return;
+        }
+        // a column that has text keeps it; an empty one says why it is empty
+        if (!s.data1) s.fail1 = true;
+      },
     );
   }
 
   function carica2(): Promise<void> {
     const ed = app.lingua2;
-    if (!ed) return Promise.resolve();
+    if (!ed) {
+      s.fail2 = false;
+      return Promise.resolve();
+    }
     if (!shown) {
       stale2 = true;
       return Promise.resolve();
@@ -94,6 +110,7 @@ export function bib_screen(id: number, cap: number) {
     const ready = cached_chapter(ed, id, cap);
     if (ready !== undefined) {
       s.data2 = ready;
+      s.fail2 = false;
       setmp3(s);
       allinea_later();
       return Promise.resolve();
@@ -106,10 +123,18 @@ export function bib_screen(id: number, cap: number) {
           return;
         }
         s.data2 = f;
+        s.fail2 = false;
         setmp3(s);
         allinea_later();
       },
-      () => { /* the column stays as it was */ },
+      () => {
+        if (my !== seq2) return;
+        if (!shown) {
+          stale2 = true;
+          return;
+        }
+        if (!s.data2) s.fail2 = true;
+      },
     );
   }
 
@@ -127,12 +152,20 @@ export function bib_screen(id: number, cap: number) {
       return false;
     }
     place(i, c);
+    s.fail1 = false;
+    s.fail2 = false;
     // a chapter whose book is not in memory starts from an empty column, as a new screen would
     if (cached_chapter(app.lingua1, i, c) === undefined) s.data1 = '';
     if (app.lingua2 && cached_chapter(app.lingua2, i, c) === undefined) s.data2 = '';
     void carica1();
     void carica2();
     return true;
+  }
+
+  /** Loads again the columns whose load failed (a tap on "Retry", or the network back). */
+  function riprova(): void {
+    if (s.fail1) void carica1();
+    if (s.fail2) void carica2();
   }
 
   /** Another screen is in front: from now on nothing is written to the app state. */
@@ -147,5 +180,5 @@ export function bib_screen(id: number, cap: number) {
     seq2++;
   }
 
-  return { s, carica1, carica2, apri, nascondi, leave };
+  return { s, carica1, carica2, apri, nascondi, leave, riprova };
 }

@@ -136,19 +136,3 @@ test('a hidden bar keeps its player, which still plays', async ({ page }) => {
   await expect(audio).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
   await play(page, '.playerbar audio.p1');
 });
-
-test('a recording the server cannot give leaves the bar as it is, with no message and no page error', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.route(MEDIA, (route) => route.fulfill({ status: 500, body: '' }));
-  await seedStore(page, { lingua1: 'kw58-E' });
-  await page.goto('./#/app/data/0/1');
-  const audio = visible(page).locator('.playerbar audio.p1');
-  await expect(audio).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
-  await audio.evaluate((a: HTMLAudioElement) => a.play().catch(() => undefined));
-  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.error?.code ?? 0)).toBeGreaterThan(0);
-  await expect(audio).toBeVisible();
-  await expect(visible(page).locator('.playerbar .na')).toHaveCount(0);
-  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
-  expect(errors).toEqual([]);
-});

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page, type Route } from '@playwright/test';
+import fs from 'node:fs';
 import { serveFixtures, seedStore, visible, settled, answered } from './fixtures';
 
 const keys = ['lingua1', 'lingua2', 'lingua0', 'notaid', 'notte', 'showplayer', 'zoom', 'note', '1'];
@@ -157,5 +158,122 @@ test.describe('notes are never lost', () => {
     await visible(page).locator('[data-b="8"]').click();
     await page.locator('ion-menu[menu-id="right"] ion-checkbox').first().click();
     await expect(page.locator('ion-toast.store-full')).toContainText('Non salvato: la memoria del dispositivo è piena.');
+  });
+});
+
+test.describe('failures that show and recover', () => {
+  const MEDIA = /^http:\/\/127\.0\.0\.1:\d+\/files\/media_bible\//;
+  type Fail = (route: Route) => Promise<void>;
+  // [what, how the request fails]
+  const failures: [string, Fail][] = [
+    ['missing (404)', (r) => r.fulfill({ status: 404, body: '' })],
+    ['a server error (500)', (r) => r.fulfill({ status: 500, body: '' })],
+    ['a dropped connection', (r) => r.abort('connectionreset')],
+    ['the server down', (r) => r.abort('connectionrefused')],
+  ];
+
+  for (const [what, fail] of failures) {
+    test(`a chapter whose book is ${what}: one line with a retry, and the text once it can be read`, async ({ page }) => {
+      let broken = true;
+      await serveFixtures(page);
+      await page.route('**/data/kw58-E/**', (r) => (broken ? fail(r) : r.fallback()));
+      await seedStore(page, { lingua0: 'kw58-I' });
+      await page.goto('./#/app/data/0/1');
+      const line = visible(page).locator('.fallito');
+      await expect(line).toContainText('Impossibile caricare il testo.');
+      await expect(visible(page).locator('ion-title')).toHaveText('Genesis 1');
+      broken = false;
+      await line.locator('button', { hasText: 'Riprova' }).click();
+      await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-1-1');
+      await expect(line).toHaveCount(0);
+      await expect(visible(page).locator('.playerbar audio.p1')).toHaveCount(1);
+    });
+
+    test(`a recording that is ${what}: the player says so and plays once the server is back`, async ({ page }) => {
+      let broken = true;
+      await serveFixtures(page);
+      await page.route(MEDIA, (r) => (broken ? fail(r) : r.fallback()));
+      await seedStore(page, { lingua0: 'kw58-I' });
+      await page.goto('./#/app/data/0/1');
+      const audio = visible(page).locator('.playerbar audio.p1');
+      await expect(audio).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
+      await audio.evaluate((a: HTMLAudioElement) => a.play().catch(() => undefined));
+      const line = visible(page).locator('.playerbar .failed');
+      await expect(line).toContainText('Impossibile riprodurre la registrazione.');
+      broken = false;
+      await line.click();
+      await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+      await expect(line).toHaveCount(0);
+    });
+  }
+
+  test('back online, a column that could not be read loads by itself, and a recording plays again', async ({ page, context }) => {
+    // the built books from the server, so that going offline reaches them (page routes would not)
+    test.skip(!fs.existsSync('dist/data/kw58-E/kw58-E.72.json'), 'needs the built content');
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/2');
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+    await context.setOffline(true);
+    // another book, while offline
+    await page.evaluate(() => { location.hash = '#/app/data/1/1'; });
+    await expect(visible(page).locator('ion-title')).toHaveText('Exodus 1');
+    await expect(visible(page).locator('.fallito')).toContainText('The text could not be loaded.');
+    await expect(visible(page).locator('.col1 p')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+    await expect(visible(page).locator('.fallito')).toHaveCount(0);
+
+    let broken = true;
+    await page.route(MEDIA, (r) => (broken ? r.abort('internetdisconnected') : r.fallback()));
+    const audio = visible(page).locator('.playerbar audio.p1');
+    // the chapter's own recording, once its text is in
+    await expect(audio).toHaveAttribute('src', /kw58_02_\w+_E_01\.mp3$/);
+    await audio.evaluate((a: HTMLAudioElement) => a.play().catch(() => undefined));
+    await expect(visible(page).locator('.playerbar .failed')).toContainText('The recording cannot be played.');
+    broken = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(visible(page).locator('.playerbar .failed')).toHaveCount(0);
+    await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  });
+
+});
+
+test.describe('the offline cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+  const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker.controller);
+  const booksKept = (page: Page) => page.evaluate(async () => (await (await caches.open('lampada-books')).keys()).map((r) => new URL(r.url).pathname.replace(/^.*\/data\//, '')));
+
+  test('the first visit is kept: the chapter read then opens offline', async ({ page, context }) => {
+    test.skip(!fs.existsSync('dist/data/kw58-E/kw58-E.72.json'), 'needs the built content');
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/1');
+    const first = visible(page).locator('.col1 p.sb').first();
+    await expect(first).toBeVisible();
+    const text = await first.innerText();
+    // no reload: the worker takes this very page, and the book read before it did is kept
+    await expect.poll(() => controlled(page)).toBe(true);
+    await expect.poll(() => booksKept(page)).toContain('kw58-E/kw58-E.72.json');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(visible(page).locator('.col1 p.sb').first()).toHaveText(text);
+    await context.setOffline(false);
+  });
+
+  test('a sign-in page answered for a book is not kept: the book reads once the network is real', async ({ page, context }) => {
+    test.skip(!fs.existsSync('dist/data/kw58-E/kw58-E.72.json'), 'needs the built content');
+    let portal = true;
+    // the context's routes see the worker's requests too
+    await context.route('**/data/kw58-E/kw58-E.72.json', (r) =>
+      portal ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html><form>Sign in to the hotel network</form></html>' }) : r.fallback());
+    await seedStore(page, {});
+    await page.goto('./#/app/');
+    await expect.poll(() => controlled(page)).toBe(true);
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.fallito')).toBeVisible();
+    expect(await booksKept(page)).not.toContain('kw58-E/kw58-E.72.json');
+    portal = false;
+    await visible(page).locator('.fallito button').click();
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+    await expect.poll(() => booksKept(page)).toContain('kw58-E/kw58-E.72.json');
   });
 });

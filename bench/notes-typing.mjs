@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// Typing into a long note: the time from a keystroke to the frame that shows it, in the editor
+// screen and in the note column beside a chapter, for notes of 0, 100 KB and 1 MB, at the
+// machine's speed and with the CPU slowed four times. Every key is saved into the store at once.
+//
+//   node bench/notes-typing.mjs [--keys 30]
+// Serves dist/ itself (build first: npm run build).
+import { browser as launch, median, phone, serve, table } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const keys = Number(args[args.indexOf('--keys') + 1] || 30);
+const server = await serve(Number(process.env.BENCH_PORT ?? (Number(process.env.APP_PORT ?? 4173) + 9)));
+const line = 'In the beginning God created the heaven and the earth. And the earth was without form, and void.\n';
+const text = (bytes) => line.repeat(Math.ceil(bytes / line.length)).slice(0, bytes);
+
+const browser = await launch();
+const rows = [['note', 'where', 'CPU', 'median key (ms)', 'slowest key (ms)', 'target']];
+try {
+  for (const size of [0, 100_000, 1_000_000]) {
+    for (const [where, hash] of [['editor', '#/app/note/1'], ['column', '#/app/data/0/1']]) {
+      for (const rate of [1, 4]) {
+        const ctx = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+        const store = { notaid: 1, note: [1], 1: { title: 'long', data: text(size), id: 1, created: '2024-01-02T10:00:00.000Z' } };
+        await ctx.addInitScript((s) => {
+          if (sessionStorage.getItem('__bench')) return;
+          sessionStorage.setItem('__bench', '1');
+          localStorage.clear();
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+        }, store);
+        const page = await ctx.newPage();
+        await page.goto(new URL(hash, server.url).href);
+        const ta = page.locator('.ion-page:not(.ion-page-hidden) .nota-data textarea').last();
+        await ta.waitFor();
+        // growing starts 200 ms after the editor; the first keys after that are warm-up
+        await page.waitForTimeout(600);
+        await ta.focus();
+        await page.keyboard.press('End');
+        await page.evaluate(() => {
+          window.__keys = [];
+          const ta = document.activeElement;
+          ta.addEventListener('keydown', (e) => {
+            const t0 = e.timeStamp;
+            // the frame that shows the key has been made when a task after its rAF runs
+            requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0)));
+          }, { capture: true });
+        });
+        if (rate > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+        for (let i = 0; i < keys + 3; i++) {
+          await page.keyboard.press('a');
+          await page.waitForTimeout(60);
+        }
+        await page.waitForTimeout(300);
+        const times = (await page.evaluate(() => window.__keys)).slice(3);
+        const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('1')).data.length);
+        if (saved !== size + keys + 3) throw new Error(`saved ${saved} characters, typed ${size + keys + 3}`);
+        rows.push([size ? `${size / 1000} KB` : 'empty', where, `${rate}x`, median(times).toFixed(1), Math.max(...times).toFixed(1), size === 100_000 ? '< 16.7' : '']);
+        await ctx.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+console.log(table(rows));
