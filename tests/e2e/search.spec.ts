@@ -27,7 +27,8 @@ test.describe('search', () => {
     await seedStore(page, {});
     await page.goto('./#/app/search?q=shepherd');
     const refs = hits(page);
-    await expect(refs.first()).toBeVisible();
+    // the first search of a session reads the whole edition: slow on a busy machine (its speed is benched, not tested)
+    await expect(refs.first()).toBeVisible({ timeout: 20_000 });
     await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
     const all = await refs.allTextContents();
     expect(all).toContain('Psalms 23:1');

@@ -1,0 +1,61 @@
+/**
+ * The reading screen's verse behaviour, installed by the screen: `?v=N` scrolls verse N to the
+ * top and marks it; a tap on a verse number opens the verse's sheet.
+ */
+import { watch } from 'vue';
+import type { RouteLocationNormalizedLoaded } from 'vue-router';
+import { app } from '../shell/state';
+import { on_chapter_shown, type Shown } from './shown';
+import { show_verse, verse_entry, verse_number, verse_of, verse_param } from './verse';
+import { close_verse_sheet, verse_sheet } from './verseactions';
+
+interface Screen {
+  id: number;
+  data1: string;
+  data2: string;
+}
+
+export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
+  let last: Shown | undefined;
+  const on_show = () => route.name === 'app.data';
+  const wanted = () => (on_show() ? verse_param(route.query.v) : undefined);
+  const go = (at: Shown, v: number) => void show_verse(at.content, at.col2 ? [at.col1, at.col2] : [at.col1], at.cap, v);
+
+  const stop_shown = on_chapter_shown((at) => {
+    last = at;
+    const v = wanted();
+    if (at.first && v) go(at, v);
+  });
+  // the same chapter opened again at a verse (from a search, or ?v= typed): its text is already there
+  const stop_watch = watch(() => (on_show() ? route.fullPath : ''), (where) => {
+    if (!where) close_verse_sheet();
+    const v = wanted();
+    if (!v || !last || !last.col1.isConnected) return;
+    if (last.id !== Number(route.params.id) || last.cap !== Number(route.params.cap)) return;
+    if (!last.col1.querySelector(`#c${last.cap}_v${v}`)) return;
+    go(last, v);
+  }, { flush: 'post' });
+
+  /** Click on the columns: a verse number opens its sheet; other taps and selections pass. */
+  function tap(ev: MouseEvent): void {
+    const num = verse_number(ev.target);
+    if (!num || !on_show()) return;
+    const sel = window.getSelection();
+    if (sel && !sel.isCollapsed) return;
+    const col = num.closest('.col1, .col2');
+    if (!col) return;
+    const second = col.classList.contains('col2');
+    const ed = second ? app.lingua2 : app.lingua1;
+    const at = verse_of(num, col);
+    if (!ed || !at) return;
+    const e = verse_entry(ed, s.id, at.cap, at.v, second ? s.data2 : s.data1);
+    if (e) void verse_sheet(e);
+  }
+
+  function stop(): void {
+    stop_shown();
+    stop_watch();
+    close_verse_sheet();
+  }
+  return { tap, stop };
+}
