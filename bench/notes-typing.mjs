@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Typing into a long note: the time from a keystroke to the frame that shows it, in the editor
-// screen and in the note column beside a chapter, for notes of 0, 100 KB and 1 MB, at the
+// screen and in the note column beside a chapter, beside a bare text field with the same text, for notes of 0, 100 KB and 1 MB, at the
 // machine's speed and with the CPU slowed four times. Every key is saved into the store at once.
 //
 //   node bench/notes-typing.mjs [--keys 30]
@@ -17,7 +17,8 @@ const browser = await launch();
 const rows = [['note', 'where', 'CPU', 'median key (ms)', 'slowest key (ms)', 'target']];
 try {
   for (const size of [0, 100_000, 1_000_000]) {
-    for (const [where, hash] of [['editor', '#/app/note/1'], ['column', '#/app/data/0/1']]) {
+    // the floor: a bare text field holding the same text, in a page of its own, saving nothing
+    for (const [where, hash] of [['bare field (floor)', ''], ['editor', '#/app/note/1'], ['column', '#/app/data/0/1']]) {
       for (const rate of [1, 4]) {
         const ctx = await browser.newContext({ ...phone, serviceWorkers: 'block' });
         const store = { notaid: 1, note: [1], 1: { title: 'long', data: text(size), id: 1, created: '2024-01-02T10:00:00.000Z' } };
@@ -28,8 +29,17 @@ try {
           for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
         }, store);
         const page = await ctx.newPage();
-        await page.goto(new URL(hash, server.url).href);
-        const ta = page.locator('.ion-page:not(.ion-page-hidden) .nota-data textarea').last();
+        if (hash) await page.goto(new URL(hash, server.url).href);
+        else {
+          await page.setContent('<textarea style="width:358px;font:16px/130% sans-serif;border:0;overflow:hidden"></textarea>');
+          await page.evaluate((t) => {
+            const ta = document.querySelector('textarea');
+            ta.value = t;
+            // grown to its text, as the note's field is
+            ta.style.height = ta.scrollHeight + 'px';
+          }, text(size));
+        }
+        const ta = page.locator(hash ? '.ion-page:not(.ion-page-hidden) .nota-data textarea' : 'textarea').last();
         await ta.waitFor();
         // growing starts 200 ms after the editor; the first keys after that are warm-up
         await page.waitForTimeout(600);
@@ -51,7 +61,7 @@ try {
         }
         await page.waitForTimeout(300);
         const times = (await page.evaluate(() => window.__keys)).slice(3);
-        const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('1')).data.length);
+        const saved = hash ? await page.evaluate(() => JSON.parse(localStorage.getItem('1')).data.length) : size + keys + 3;
         if (saved !== size + keys + 3) throw new Error(`saved ${saved} characters, typed ${size + keys + 3}`);
         rows.push([size ? `${size / 1000} KB` : 'empty', where, `${rate}x`, median(times).toFixed(1), Math.max(...times).toFixed(1), size === 100_000 ? '< 16.7' : '']);
         await ctx.close();

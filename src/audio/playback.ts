@@ -100,13 +100,14 @@ export function use_playback(h: PlaybackHooks) {
 
   /** Moves to a chapter for the system's controls: playing on at once when sound was on. */
   function jump(c: Chapter | undefined): void {
-    if (!c) return;
     const el = h.player();
-    if (el && !el.paused) {
+    const sounding = !!el && !el.paused;
+    // the address changes after this returns, so the take-over is in place before the chapter turns
+    if (!c || !h.move(c)) return;
+    if (sounding) {
       carry = { chapter: c, at_once: true };
       el.pause();
     }
-    if (!h.move(c)) carry = undefined;
   }
 
   const actions: SessionActions = {
@@ -211,6 +212,12 @@ export function use_playback(h: PlaybackHooks) {
 
   return {
     /** For a reading screen being left: where the reader is going decides whether sound follows. */
-    leave: () => interrupt(chapter_of(router.currentRoute.value.path)),
+    leave: () => {
+      interrupt(chapter_of(router.currentRoute.value.path));
+      // the system's controls go with the screen: they would sound a player no one can see
+      set_actions(ms, undefined);
+      set_info(ms, undefined);
+      set_state(ms, 'none');
+    },
   };
 }

@@ -278,5 +278,15 @@ test.describe('system media controls', () => {
     await expect(title(page)).toHaveText('Genesi 50');
     await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
     await expect(page.locator('.playerbar audio')).toHaveCount(1);
+
+    // leaving the reading screen pauses, and the system's controls go with it
+    await visible(page).locator('.navbar .grid').click();
+    await expect(page).toHaveURL(/#\/app\/data\/0$/);
+    await expect.poll(() => metadata(page)).toBeNull();
+    await press('play');
+    await press('nexttrack');
+    await settled(page);
+    expect(await page.locator('.playerbar audio').evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+    await expect(page).toHaveURL(/#\/app\/data\/0$/);
   });
 });

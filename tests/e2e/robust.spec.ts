@@ -145,6 +145,25 @@ test.describe('notes are never lost', () => {
     expect(await stored(page, '1')).toBeNull();
   });
 
+  test('a 100 KB note: every key is kept, and the field stays as tall as its text, growing and shrinking', async ({ page }) => {
+    const long = 'In the beginning God created the heaven and the earth.\n'.repeat(1800);
+    await serveFixtures(page);
+    await seedStore(page, { note: [1], 1: rec(1, long) });
+    await page.goto('./#/app/note/1');
+    const area = visible(page).locator('.nota-data textarea');
+    await expect(area).toHaveValue(long);
+    const fits = () => area.evaluate((el) => el.scrollHeight - el.clientHeight);
+    await expect.poll(fits).toBeLessThanOrEqual(1);
+    await area.press('Control+End');
+    await area.pressSequentially('\nmore\nlines');
+    await expect.poll(fits).toBeLessThanOrEqual(1);
+    const tall = (await area.boundingBox())!.height;
+    for (let i = 0; i < 11; i++) await area.press('Backspace');
+    await expect.poll(async () => (await area.boundingBox())!.height).toBeLessThan(tall);
+    await expect.poll(fits).toBeLessThanOrEqual(1);
+    expect(JSON.parse((await stored(page, '1'))!).data).toBe(long);
+  });
+
   test('an option the full store refuses says so in the interface language', async ({ page }) => {
     await serveFixtures(page);
     await seedStore(page, { lingua0: 'kw58-I' });
