@@ -3,6 +3,7 @@
 // the CPU throttled 4x and no network limit. Medians beside the targets.
 //   node bench/lighthouse.mjs            (BENCH_LH_RUNS=3, BENCH_COLD_RUNS=7)
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -43,6 +44,8 @@ async function audit(url) {
       cls: a['cumulative-layout-shift'].numericValue,
       si: a['speed-index'].numericValue,
       bfcache: a['bf-cache']?.score,
+      // Lighthouse's own measure of this machine's speed at the time (a loaded machine scores lower)
+      cpu: lhr.environment.benchmarkIndex,
       failing,
       notes: notesOf(a),
     };
@@ -97,6 +100,27 @@ async function coldStart(url, b) {
   return { text: median(times), lcp: median(lcps) };
 }
 
+/**
+ * The scripts a first screen asks for until it is shown (home: its book list; a chapter: its
+ * text), as the gzip copies the server would send.
+ */
+async function firstScreenJs(url, hash, b, dist) {
+  const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  const asked = new Set();
+  page.on('request', (r) => { if (r.resourceType() === 'script') asked.add(new URL(r.url()).pathname); });
+  await page.goto(url + hash);
+  await page.locator('.ion-page:not(.ion-page-hidden) :is(.booklist-home .row, .col1 p.sb)').first().waitFor();
+  const seen = [...asked];
+  await ctx.close();
+  let bytes = 0;
+  for (const p of seen) {
+    const gz = path.join(dist, p + '.gz');
+    bytes += fs.existsSync(gz) ? fs.statSync(gz).size : fs.statSync(path.join(dist, p)).size;
+  }
+  return { bytes, files: seen.length };
+}
+
 const ms = (v) => `${(v / 1000).toFixed(2)} s`;
 const ok = (good) => (good ? 'met' : 'MISSED');
 
@@ -122,12 +146,17 @@ export async function benchLighthouse() {
       line('accessibility', 'a11y', (v) => v.toFixed(0), '100', (v) => v === 100);
       line('best practices', 'bp', (v) => v.toFixed(0), '', () => true);
       line('SEO', 'seo', (v) => v.toFixed(0), '', () => true);
+      notes.push(`${name}: Lighthouse CPU benchmark ${runs.map((r) => Math.round(r.cpu)).join(' ')}`);
       const failing = [...new Set(runs.flatMap((r) => r.failing))];
       if (failing.length) notes.push(`${name}: accessibility audits failing: ${failing.join(', ')}`);
       for (const n of new Set(runs.flatMap((r) => r.notes))) notes.push(`${name}: ${n}`);
     }
     const b = await browser();
     try {
+      for (const [name, hash] of PAGES) {
+        const js = await firstScreenJs(url, hash, b, dist);
+        rows.push([name, 'first-screen JS, gzip', `${(js.bytes / 1024).toFixed(0)} KB`, `${js.files} files`, '≤ 200 KB', ok(js.bytes <= 200 * 1024)]);
+      }
       const c = await coldStart(url, b);
       rows.push(['Genesis 1', 'cold start to text painted, CPU 4x', `${c.text.toFixed(0)} ms`, `LCP ${c.lcp.toFixed(0)} ms`, '≤ 600 ms', ok(c.text <= 600)]);
     } finally {
@@ -140,7 +169,10 @@ export async function benchLighthouse() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const load = os.loadavg()[0];
   const { rows, notes } = await benchLighthouse();
+  // simulated throttling scales the work it saw: figures from a busy machine come out slower
+  notes.push(`machine: ${os.cpus().length} cores, load ${load.toFixed(1)} before, ${os.loadavg()[0].toFixed(1)} after`);
   console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile (simulated slow 4G, CPU 4x), medians; cold start medians of ${COLD_RUNS}`);
   console.log(table(rows));
   if (notes.length) console.log('\n' + notes.join('\n'));

@@ -11,10 +11,12 @@ import '@ionic/vue/css/padding.css';
 // night view: the framework's dark palette, under the class it is switched on by
 import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
+import './shell/first-paint.css';
 import App from './App.vue';
 import { router } from './shell/router';
 import { preload_screens } from './shell/routes';
 import { after_first_paint } from './shell/idle';
+import { drop_first_paint } from './shell/first-paint';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
@@ -41,6 +43,7 @@ navigator.serviceWorker?.addEventListener('controllerchange', () => {
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void router.isReady().then(() => {
   vue.mount('#app');
+  drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
 });

@@ -2,8 +2,6 @@ import type { Libro, Lingua } from '../catalogue/lingue';
 import { recording_code } from '../catalogue/lingue';
 import { app } from '../shell/state';
 import { ENTRY, LOCAL_MEDIA } from './media-address.mjs';
-// bundled with the reading screen: addresses must be ready the moment a chapter has loaded
-import shipped from '../../data/recordings.json';
 
 /** What the reading screen knows about its chapter's recordings. */
 export interface ScreenMp3 {
@@ -25,11 +23,28 @@ export function media_base(setting: string | undefined): string {
 
 const base = media_base(import.meta.env.VITE_MEDIA_BASE);
 
-let index: unknown = shipped;
+let index: unknown;
+let given = false;
+/** The reading screen whose addresses were asked for before the index was in. */
+let waiting: ScreenMp3 | undefined;
+
+// Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
+// wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
+// set only 500 ms after a load). No index, no recordings: every address stays empty.
+export const index_ready: Promise<void> = import('../../data/recordings.json').then(
+  (m) => {
+    if (!given) index = m.default;
+    const s = waiting;
+    waiting = undefined;
+    if (s) setmp3(s);
+  },
+  () => { waiting = undefined; },
+);
 
 /** Puts another index in place (the publisher's, or a test's); any shape is accepted and checked on use. */
 export function use_index(raw: unknown): void {
   index = raw;
+  given = true;
 }
 
 function table_of(code: string): unknown[] | undefined {
@@ -54,6 +69,7 @@ export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
 }
 
 export function setmp3(s: ScreenMp3): void {
+  waiting = index === undefined ? s : undefined;
   s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
   if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
   app.mp3link1 = s.mp31;

@@ -58,3 +58,59 @@ test('home and a chapter go into the back/forward cache and come back from it', 
     await browser.close();
   }
 });
+
+test.describe('first paint', () => {
+  interface Look { bar: number; barBg: string; border: string; icons: { x: number; y: number; size: number; color: string }[]; page: string }
+  const round = (v: number) => Math.round(v * 2) / 2;
+
+  /** The static first paint alone: the app's code is held back. */
+  async function shellLook(page: Page): Promise<Look> {
+    await page.route('**/*.js', (r) => r.abort());
+    await page.goto('./#/app/');
+    return page.evaluate(() => {
+      const shell = document.getElementById('first-paint')!;
+      const bar = shell.querySelector('.bar')!;
+      const cs = (e: Element) => getComputedStyle(e);
+      return {
+        bar: bar.getBoundingClientRect().height,
+        barBg: cs(bar).backgroundColor,
+        border: cs(bar).borderBottomColor,
+        icons: [...bar.querySelectorAll('svg')].map((s) => { const r = s.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(s).color }; }),
+        page: cs(shell).backgroundColor,
+      };
+    });
+  }
+
+  /** The real home screen's bar, once the first paint has gone. */
+  async function realLook(page: Page): Promise<Look> {
+    await page.goto('./#/app/');
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    return visible(page).evaluate((p) => {
+      const tb = p.querySelector('ion-toolbar')!;
+      const bg = tb.shadowRoot!.querySelector('.toolbar-background')!;
+      const cs = (e: Element) => getComputedStyle(e);
+      return {
+        bar: tb.getBoundingClientRect().height,
+        barBg: cs(bg).backgroundColor,
+        border: cs(bg).borderBottomColor,
+        icons: ['1', '8'].map((k) => { const i = p.querySelector(`[data-b="${k}"] ion-icon`)!; const r = i.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(i).color }; }),
+        page: cs(p.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+      };
+    });
+  }
+
+  const rounded = (l: Look) => ({ ...l, bar: round(l.bar), icons: l.icons.map((i) => ({ ...i, x: round(i.x), y: round(i.y), size: round(i.size) })) });
+
+  for (const night of [false, true]) {
+    test(`the first paint is drawn like the screen after it (${night ? 'night' : 'day'})`, async ({ browser }) => {
+      const looks: Look[] = [];
+      for (const take of [shellLook, realLook]) {
+        const ctx = await browser.newContext({ serviceWorkers: 'block' });
+        if (night) await ctx.addInitScript(() => localStorage.setItem('notte', 'true'));
+        looks.push(rounded(await take(await ctx.newPage())));
+        await ctx.close();
+      }
+      expect(looks[0]).toEqual(looks[1]);
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { lingue } from '../../../src/catalogue/lingue';
 import { books } from '../../../src/catalogue/books';
 import { app } from '../../../src/shell/state';
@@ -143,5 +143,24 @@ describe('recordings base address', () => {
     ['http://media.example/audio//', 'http://media.example/audio'],
   ])('%j → %s', (setting, want) => {
     expect(media_base(setting)).toBe(want);
+  });
+});
+
+describe('the index comes in after the reading screen', () => {
+  test('a chapter shown before it gets its addresses once it is in; one shown after it, at once', async () => {
+    vi.resetModules();
+    const state = await import('../../../src/shell/state');
+    const fresh = await import('../../../src/audio/recordings');
+    state.app.lingua1 = lingue[0];
+    state.app.lingua2 = undefined;
+    const early = screen(0, 1);
+    fresh.setmp3(early);
+    expect([early.mp31, state.app.mp3link1]).toEqual(['', '']);
+    await fresh.index_ready;
+    expect(early.mp31).toMatch(/_Ge_E_01\.mp3$/);
+    expect(state.app.mp3link1).toBe(early.mp31);
+    const later = screen(0, 2);
+    fresh.setmp3(later);
+    expect(later.mp31).toMatch(/_Ge_E_02\.mp3$/);
   });
 });
