@@ -18,35 +18,58 @@ export interface Corpus {
   folded: string;
 }
 
-/** Builds the corpus from each book's chapter list (index = position; a missing book is left out). */
-export function build_corpus(books: readonly (readonly string[] | undefined)[]): Corpus {
+/** One book's verses, folded: made as soon as its file arrives, while the others are still read. */
+export interface BookPart {
+  cap: number[];
+  v: number[];
+  text: string[];
+  folded: string[];
+}
+
+export function book_part(d: readonly string[]): BookPart {
+  const part: BookPart = { cap: [], v: [], text: [], folded: [] };
+  d.forEach((frag, k) => {
+    for (const vs of verses(typeof frag === 'string' ? frag : '')) {
+      part.cap.push(k + 1);
+      part.v.push(vs.v);
+      part.text.push(vs.text);
+      part.folded.push(fold(vs.text));
+    }
+  });
+  return part;
+}
+
+/** The corpus from each book's part (index = position; a missing book is left out). */
+export function join_parts(parts: readonly (BookPart | undefined)[]): Corpus {
   const pos: number[] = [];
   const cap: number[] = [];
   const v: number[] = [];
   const text: string[] = [];
-  const parts: string[] = [];
+  const folded: string[] = [];
   const start: number[] = [];
   let at = 0;
-  books.forEach((d, p) => {
-    if (!d) return;
-    d.forEach((frag, k) => {
-      for (const vs of verses(typeof frag === 'string' ? frag : '')) {
-        const f = fold(vs.text);
-        pos.push(p);
-        cap.push(k + 1);
-        v.push(vs.v);
-        text.push(vs.text);
-        start.push(at);
-        parts.push(f);
-        at += f.length + 1;
-      }
-    });
+  parts.forEach((b, p) => {
+    if (!b) return;
+    for (let k = 0; k < b.text.length; k++) {
+      pos.push(p);
+      cap.push(b.cap[k]);
+      v.push(b.v[k]);
+      text.push(b.text[k]);
+      folded.push(b.folded[k]);
+      start.push(at);
+      at += b.folded[k].length + 1;
+    }
   });
   start.push(at);
   return {
     pos: Uint8Array.from(pos), cap: Uint16Array.from(cap), v: Uint16Array.from(v), text,
-    start: Uint32Array.from(start), folded: parts.join('\n') + '\n',
+    start: Uint32Array.from(start), folded: folded.join('\n') + '\n',
   };
+}
+
+/** Builds the corpus from each book's chapter list (index = position; a missing book is left out). */
+export function build_corpus(books: readonly (readonly string[] | undefined)[]): Corpus {
+  return join_parts(books.map((d) => (d ? book_part(d) : undefined)));
 }
 
 /** Index of the verse holding folded offset `i`. */

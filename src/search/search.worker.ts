@@ -3,7 +3,7 @@
  * The search worker: reads an edition's book files (the ones the reading screen reads),
  * keeps their verse text, and answers queries, so the screen never waits on the whole Bible.
  */
-import { build_corpus, find, per_book, row, type Corpus } from './corpus';
+import { book_part, join_parts, find, per_book, row, type Corpus } from './corpus';
 import { parse_query, type Query } from './query';
 import { find_ref } from './ref';
 import { search_notes } from './notes';
@@ -35,11 +35,12 @@ function corpus(ed: EditionIn): Promise<Held> {
   if (p) {
     corpora.delete(ed.c);
   } else {
-    p = Promise.all(ed.urls.map(readBook)).then((books) => {
+    // each book is taken apart as it arrives, so the work overlaps the reading of the others
+    p = Promise.all(ed.urls.map((u) => readBook(u).then((d) => (d ? book_part(d) : undefined)).catch(() => undefined))).then((books) => {
       const partial = books.some((b) => !b);
       // an edition read only in part is searched but read again next time
       if (partial) queueMicrotask(() => { if (corpora.get(ed.c) === p) corpora.delete(ed.c); });
-      return { corpus: build_corpus(books), partial };
+      return { corpus: join_parts(books), partial };
     });
   }
   corpora.set(ed.c, p);

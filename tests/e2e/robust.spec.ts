@@ -164,6 +164,21 @@ test.describe('notes are never lost', () => {
     expect(JSON.parse((await stored(page, '1'))!).data).toBe(long);
   });
 
+  test('an open list follows notes written and deleted in another window', async ({ page, context }) => {
+    await serveFixtures(page);
+    await seedStore(page, { note: [1], 1: rec(1, 'one') });
+    await page.goto('./#/app/note/');
+    await expect(visible(page).locator('.nota-row .testo')).toHaveText(['one']);
+    const other = await context.newPage();
+    await serveFixtures(other);
+    await other.goto('./#/app/note/2');
+    await visible(other).locator('.nota-data textarea').pressSequentially('two');
+    await expect(visible(page).locator('.nota-row .testo')).toHaveText(['one', 'two']);
+    await visible(other).locator('ion-button.delete').click();
+    await other.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+    await expect(visible(page).locator('.nota-row .testo')).toHaveText(['one']);
+  });
+
   test('an option the full store refuses says so in the interface language', async ({ page }) => {
     await serveFixtures(page);
     await seedStore(page, { lingua0: 'kw58-I' });
