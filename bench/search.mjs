@@ -12,15 +12,10 @@
 // - later searches: Enter on the search screen to the first hit painted, several words.
 // The longest main-thread task in each window is printed too (longtask entries, > 50 ms).
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
-import { browser as launch, median, phone, serve } from './lib.mjs';
+import { browser as launch, median, option, phone, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  if (i < 0) return dflt;
-  const [, v] = args.splice(i, 2);
-  return v;
-};
+const opt = (name, dflt) => option(args, name, dflt);
 const runs = Number(opt('--runs', '5'));
 const server = args[0] ? undefined : await serve(4194);
 const url = args[0] ?? server.url;

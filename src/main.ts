@@ -8,6 +8,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// night view: the framework's dark palette, under the class it is switched on by
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import './shell/first-paint.css';
 import App from './App.vue';
@@ -27,7 +29,7 @@ startup({ language: systemLanguage(), device });
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
-watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
+watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
