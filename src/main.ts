@@ -22,7 +22,6 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
-import { books_read } from './catalogue/chapters';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -37,8 +36,11 @@ window.addEventListener('resize', allinea_soon);
 window.addEventListener('storage', on_storage);
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
+// (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
 navigator.serviceWorker?.addEventListener('controllerchange', () => {
-  for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  void import('./catalogue/chapters').then(({ books_read }) => {
+    for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  });
 });
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
