@@ -14,15 +14,10 @@
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { browser as launch, median, phone, root, serve } from './lib.mjs';
+import { browser as launch, median, option, phone, root, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  if (i < 0) return dflt;
-  const [, v] = args.splice(i, 2);
-  return v;
-};
+const opt = (name, dflt) => option(args, name, dflt);
 const runs = Number(opt('--runs', '5'));
 // a port of this checkout's own (APP_PORT), so benches of two checkouts never measure each other's build
 const server = args[0] ? undefined : await serve(Number(process.env.BENCH_PORT ?? Number(process.env.APP_PORT ?? 4173) + 8));

@@ -8,6 +8,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// night view: the framework's dark palette, under the class it is switched on by
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import './shell/first-paint.css';
 import App from './App.vue';
@@ -18,7 +20,7 @@ import { drop_first_paint } from './shell/first-paint';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
-import { allinea } from './reading/allinea';
+import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
 
 const device = Capacitor.isNativePlatform();
@@ -26,9 +28,10 @@ startup({ language: systemLanguage(), device });
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
-watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
+watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
-window.addEventListener('resize', () => allinea());
+// a turn of the phone or a resized window realigns the columns, once per frame
+window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
 // the service worker took the page: books read before it did are asked for again, through it,
