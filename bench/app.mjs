@@ -9,19 +9,22 @@ const log = process.env.BENCH_DEBUG ? (...a) => console.error(...a) : () => {};
 
 /**
  * Clicks `target` from inside the page and resolves with the time until the first frame in
- * which `sel` of the newest screen is laid out, so no driver overhead is counted.
+ * which the front screen's `sel` holds new content and is laid out (the grid's tap brings a
+ * new screen; the arrow changes the chapter in place), so no driver overhead is counted.
  */
 const tapScript = (target, text, sel) => `new Promise((resolve) => {
-  const pages = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-  const from = pages().pop();
+  const front = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+  const from = front();
+  const shown = () => front()?.querySelector(${JSON.stringify(sel)});
+  const before = shown()?.firstElementChild ?? null;
   const el = [...from.querySelectorAll(${JSON.stringify(target)})].find((e) => ${JSON.stringify(text)} === null || e.textContent.trim() === ${JSON.stringify(text)});
   const t0 = performance.now();
   el.click();
   const tick = () => {
-    const page = pages().pop();
-    const col = page !== from && page.querySelector(${JSON.stringify(sel)});
+    const col = shown();
+    const first = col?.firstElementChild;
     // laid out by the time of this frame's callbacks: this frame paints it
-    if (col && col.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
+    if (first && first !== before && col.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -61,7 +64,8 @@ async function startup(url, b) {
   return [median(app), median(empty)];
 }
 
-async function chapterTap(url, b, pos, cap) {
+/** A phone is slower than this machine: `rate` 4 runs the page on a CPU throttled 4×. */
+async function chapterTap(url, b, pos, cap, rate = 1) {
   const tap = [];
   const floor = [];
   const next = [];
@@ -70,17 +74,19 @@ async function chapterTap(url, b, pos, cap) {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
     const page = await ctx.newPage();
+    if (rate > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     let books = 0;
     page.on('request', (r) => { if (r.url().includes('/data/')) books++; });
     await page.goto(url + '#/app/data/' + pos);
     await page.waitForSelector(`.grid .cap >> text="${cap}"`);
-    await page.waitForTimeout(300);
+    // the grid's own loads and slide are over (a slower CPU takes longer)
+    await page.waitForTimeout(300 * rate);
     tap.push(await page.evaluate(tapScript('.grid .cap', String(cap), '.col1')));
     // the floor: fetch and parse the same book file, lay its fragment out alone
     const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
     floor.push(await page.evaluate(layoutAlone, { file, cap }));
-    // next chapter of the same book
-    await page.waitForTimeout(700);
+    // next chapter of the same book, once the slide in has ended
+    await page.waitForTimeout(700 * rate);
     const before = books;
     next.push(await page.evaluate(tapScript('.next', null, '.col1')));
     nextFetches += books - before;
@@ -89,7 +95,7 @@ async function chapterTap(url, b, pos, cap) {
       const t = performance.now();
       const div = document.createElement('div');
       div.className = 'testo';
-      div.style.cssText = 'position:absolute;top:0;left:0;width:170px;visibility:hidden';
+      div.style.cssText = `position:absolute;top:0;left:0;width:${src.clientWidth}px;visibility:hidden`;
       div.innerHTML = src.innerHTML;
       document.body.append(div);
       void div.offsetHeight;
@@ -134,10 +140,14 @@ export async function benchApp(url, b) {
   const [s, e] = await startup(url, b);
   log('startup', s, e);
   rows.push(['start to home painted (ms)', s.toFixed(0), e.toFixed(0), (s / e).toFixed(2), '≤ 1.5']);
-  for (const [name, pos, cap] of [['Genesis 1', 0, 1], ['Psalm 119', 18, 119]]) {
-    const r = await chapterTap(url, b, pos, cap);
-    rows.push([`tap to ${name} painted (ms)`, r.tap.toFixed(0), r.floor.toFixed(0), (r.tap / r.floor).toFixed(2), '≤ 2']);
-    rows.push([`  next chapter painted (ms)`, r.next.toFixed(0), r.nextFloor.toFixed(0), `+${(r.next - r.nextFloor).toFixed(0)} ms, ${r.nextFetches} fetches`, '0 fetches, ≤ 1 frame']);
+  for (const rate of [1, 4]) {
+    for (const [name, pos, cap] of [['Genesis 1', 0, 1], ['Psalm 119', 18, 119]]) {
+      const r = await chapterTap(url, b, pos, cap, rate);
+      log(name, rate, r);
+      const cpu = rate > 1 ? `, CPU ${rate}× slower` : '';
+      rows.push([`tap to ${name} painted (ms${cpu})`, r.tap.toFixed(0), r.floor.toFixed(0), (r.tap / r.floor).toFixed(2), '≤ 1.5']);
+      rows.push([`  next chapter painted (ms${cpu})`, r.next.toFixed(0), r.nextFloor.toFixed(0), `+${(r.next - r.nextFloor).toFixed(1)} ms, ${r.nextFetches} fetches`, '0 fetches, ≤ +16.7 ms']);
+    }
   }
   const z = sizes();
   rows.push(['first screen JS, gzip (KB)', (z.first / 1024).toFixed(0), '', '', '≤ 300']);
@@ -148,7 +158,8 @@ export async function benchApp(url, b) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const s = await serve(4302);
+  // BENCH_PORT lets two checkouts run it side by side
+  const s = await serve(Number(process.env.BENCH_PORT) || 4302);
   const b = await browser();
   try {
     const { rows, ed } = await benchApp(s.url, b);

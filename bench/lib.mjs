@@ -23,11 +23,13 @@ export function option(args, name, dflt) {
  * column, to its first frame: the floor a chapter opening is measured against. Milliseconds.
  */
 export async function layoutAlone({ file, cap }) {
+  // as wide as the column the chapter goes into, where one is on show
+  const w = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop()?.clientWidth || 170;
   const t = performance.now();
   const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
   const div = document.createElement('div');
   div.className = 'testo';
-  div.style.cssText = 'position:absolute;top:0;left:0;width:170px;visibility:hidden';
+  div.style.cssText = `position:absolute;top:0;left:0;width:${w}px;visibility:hidden`;
   div.innerHTML = d[cap - 1];
   document.body.append(div);
   void div.offsetHeight;

@@ -20,9 +20,8 @@ import { drop_first_paint } from './shell/first-paint';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
-import { allinea } from './reading/allinea';
+import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
-import { books_read } from './catalogue/chapters';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -31,13 +30,17 @@ startup({ language: systemLanguage(), device });
 const root = document.documentElement;
 watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
-window.addEventListener('resize', () => allinea());
+// a turn of the phone or a resized window realigns the columns, once per frame
+window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
+// (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
 navigator.serviceWorker?.addEventListener('controllerchange', () => {
-  for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  void import('./catalogue/chapters').then(({ books_read }) => {
+    for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  });
 });
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);

@@ -72,8 +72,9 @@ export function policy({ media, scripts, styles, dev = false }: PolicyParts): st
     "style-src-attr 'none'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    // the icon set reads its pictures from data: addresses
-    dev ? "connect-src 'self' data: ws:" : "connect-src 'self' data:",
+    // the icon set reads its pictures from data: addresses; a download on the web fetches
+    // the recording from the media server
+    dev ? `connect-src 'self' data: ws: ${origin}` : `connect-src 'self' data: ${origin}`,
     `media-src ${origin}`,
     "worker-src 'self'",
     // no manifest-src: default-src says the same, and WebKit reports the directive as unknown

@@ -11,11 +11,45 @@ const device_transfer: Transfer = async (url, name) => {
   return FileTransfer.downloadFile({ url, path: uri });
 };
 
-let transfer: Transfer = device_transfer;
+/** The media server would not let the page read the recording (or could not be reached). */
+export class Refused extends Error {}
 
-/** Replaces the download service (tests drive the states with a fake one); none given restores the device's. */
+/**
+ * The browser's download: the recording is fetched whole and handed to the browser as a file,
+ * so the app itself stays where it is.
+ */
+const web_transfer: Transfer = async (url, name) => {
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch {
+    // a cross-origin refusal and a dropped connection look the same from here
+    throw new Refused(url);
+  }
+  if (!res.ok) throw new Error(String(res.status));
+  const href = URL.createObjectURL(await res.blob());
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // the browser has taken the file once the click has been handled
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+};
+
+let override: Transfer | undefined;
+
+/** Replaces the download service (tests drive the states with a fake one); none given restores the real one. */
 export function use_transfer(t?: Transfer): void {
-  transfer = t ?? device_transfer;
+  override = t;
+}
+
+/** Where the recording cannot be fetched, it opens in a tab of its own, never in the app's. */
+function open_apart(address: string): void {
+  const w = window.open(address, '_blank');
+  if (w) w.opener = null;
 }
 
 /** A stored file is named after the entry; anything else could land outside the storage root. */
@@ -30,11 +64,11 @@ export function file_name(address: string): string | undefined {
 const writing = new Set<string>();
 
 /**
- * A tap on a download item. With the device's download service the file is saved and the item's
- * own navigation cancelled; without it nothing happens here and the item opens the address.
+ * A tap on a download item: the file is saved (into the app's storage on a device, as a
+ * browser download on the web) and the item's own navigation cancelled, so the app is never
+ * replaced by the recording.
  */
 export function scarica(address: string, ev?: Event): void {
-  if (!app.device) return;
   ev?.preventDefault();
   const name = typeof address === 'string' ? file_name(address) : undefined;
   if (!name || app.mp3state[address] === 1 || writing.has(name)) return;
@@ -44,11 +78,15 @@ export function scarica(address: string, ev?: Event): void {
     writing.delete(name);
     app.mp3state[address] = state;
   };
+  const transfer = override ?? (app.device ? device_transfer : web_transfer);
   let started: Promise<unknown>;
   try {
     started = transfer(address, name);
   } catch (e) {
     started = Promise.reject(e);
   }
-  Promise.resolve(started).then(done(2), done(0));
+  Promise.resolve(started).then(done(2), (e: unknown) => {
+    done(0)();
+    if (e instanceof Refused) open_apart(address);
+  });
 }

@@ -95,15 +95,23 @@ export function bib_screen(id: number, cap: number) {
 
   function carica2(): Promise<void> {
     const ed = app.lingua2;
-    if (!ed) {
-      s.fail2 = false;
-      return Promise.resolve();
-    }
     if (!shown) {
       stale2 = true;
       return Promise.resolve();
     }
     stale2 = false;
+    if (!ed) {
+      // no secondary edition ("none", or a note put it aside): its recording goes too, and a
+      // player on it falls back to the primary's
+      s.fail2 = false;
+      s.mp32 = '';
+      app.mp3link2 = '';
+      if (app.mp3 === 2) {
+        app.mp3 = 1;
+        app.lingua3 = app.lingua1;
+      }
+      return Promise.resolve();
+    }
     if (app.mp3 === 2) app.lingua3 = ed;
     const { id, cap } = s;
     const my = ++seq2;

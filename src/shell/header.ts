@@ -17,3 +17,14 @@ export function header_buttons(route: string, notaidSet: boolean): Record<number
     8: b(true, true),
   };
 }
+
+/**
+ * How much room a title needs, for the size it is set in on a narrow bar: "s" fits one line,
+ * "m" two lines, "l" two lines only in a smaller size. Ideographs and Hangul are about twice
+ * as wide as Latin letters.
+ */
+export function title_fit(title: string): 's' | 'm' | 'l' {
+  let w = 0;
+  for (const ch of title) w += /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(ch) ? 1.8 : 1;
+  return w <= 18 ? 's' : w <= 34 ? 'm' : 'l';
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible } from './fixtures';
+import { serveFixtures, seedStore, visible, settled } from './fixtures';
 
 const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
@@ -31,8 +31,16 @@ test.beforeEach(async ({ page }) => {
   await serveFixtures(page);
 });
 
-test('without device services the primary item opens its recording in the app view', async ({ page }) => {
+test('on the web the item downloads the recording as a file: spinner, then done; the app stays', async ({ page }) => {
   await seedStore(page, { lingua1: 'kw58-I', lingua0: 'kw58-I' });
+  // the recording is held back until the spinner has been seen
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/files\/media_bible\/.*\.mp3$/, async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    await held;
+    await route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'audio/mpeg' }, body: Buffer.from('ID3 test') });
+  });
   await page.goto('./#/app/data/0/1');
   await expect(visible(page).locator('.playerbar audio.p1')).toHaveAttribute('src', /.+/);
   await openMenu(page);
@@ -40,20 +48,23 @@ test('without device services the primary item opens its recording in the app vi
   await expect(items).toHaveCount(1);
   const item = items.first();
   await expect(item).toHaveText('Download mp3 Italiano');
-  // the link is the item's own anchor, inside its shadow root
-  const link = item.locator('a');
-  await expect(link).toHaveAttribute('href', new RegExp(MEDIA + '[0-9a-f]{2}/kw58_01_Ge_I_01\\.mp3$'));
-  await expect(link).not.toHaveAttribute('target', /.+/);
   await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  // no address of its own to follow: a tap can never replace the app with the bare recording
+  await expect(item.locator('a')).toHaveCount(0);
   // between the font size item and help
   const order = await menu(page).locator('ion-list.options > ion-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
   expect(order).toEqual(['1', '2', '3', '4', '5', '6', '7', '9']);
-  const href = await link.getAttribute('href');
+  const download = page.waitForEvent('download');
   await item.click();
-  await page.waitForURL(href!);
+  await expect(item.locator('ion-spinner')).toBeVisible();
+  release();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('kw58_01_Ge_I_01.mp3');
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Downloaded');
+  await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
 });
 
-test('the secondary item opens a new window, and only while a secondary edition with a recording is set', async ({ page }) => {
+test('a recording the server will not hand to the page opens in a tab of its own; a failed one only resets the icon', async ({ page }) => {
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-KO' });
   await page.goto('./#/app/data/0/1');
   await expect(visible(page).locator('.col2')).not.toBeEmpty();
@@ -64,16 +75,32 @@ test('the secondary item opens a new window, and only while a secondary edition 
 
   await page.goto('./#/app/data/39/1');
   await expect(visible(page).locator('ion-title')).toHaveText('Matthew 1');
-  await expect(visible(page).locator('.playerbar audio.p2')).toHaveCount(0);
+  // a server that will not let the page read it: to the page the fetch fails as a whole
+  await page.route(/kw58_40_Mt_KO_01\.mp3$/, (route) =>
+    route.request().resourceType() === 'fetch' ? route.abort('accessdenied') : route.continue());
   await openMenu(page);
   const second = menu(page).locator('ion-item.download2');
   await expect(second).toHaveText('Download mp3 한국의');
-  await expect(second.locator('a')).toHaveAttribute('href', /\/kw58_40_Mt_KO_01\.mp3$/);
-  await expect(second.locator('a')).toHaveAttribute('target', '_blank');
-  await expect(second.locator('a')).toHaveAttribute('rel', 'noopener');
   const [popup] = await Promise.all([page.waitForEvent('popup'), second.click()]);
-  await popup.waitForURL(/\/kw58_40_Mt_KO_01\.mp3$/);
+  await popup.waitForURL(new RegExp(MEDIA + '[0-9a-f]{2}/kw58_40_Mt_KO_01\\.mp3$'));
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
   await popup.close();
+  await expect(second.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  await expect(page).toHaveURL(/#\/app\/data\/39\/1$/);
+
+  // a server error: back to the arrow, no tab, no file
+  await page.route(/kw58_40_Mt_E_01\.mp3$/, (route) =>
+    route.request().resourceType() === 'fetch' ? route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }) : route.continue());
+  let extra = 0;
+  page.on('popup', () => extra++);
+  page.on('download', () => extra++);
+  const first = menu(page).locator('ion-item.download1');
+  const asked = page.waitForResponse(/kw58_40_Mt_E_01\.mp3$/);
+  await first.click();
+  await asked;
+  await expect(first.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  await settled(page);
+  expect(extra).toBe(0);
   await expect(page).toHaveURL(/#\/app\/data\/39\/1$/);
 });
 

@@ -147,6 +147,59 @@ test.describe('text', () => {
   });
 });
 
+test.describe('player after the secondary edition goes', () => {
+  test('"none" chosen in mode 2 falls back to mode 1 and the primary\'s recording', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-I' });
+    await page.goto('./#/app/data/0/1');
+    const bar = visible(page).locator('.playerbar');
+    await bar.locator('.toggle').click();
+    await expect(bar.locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
+    await visible(page).locator('.img2').click();
+    const picker = page.locator('ion-modal.picker');
+    await picker.locator('ion-item[data-key="-"]').click();
+    await picker.locator('ion-button.close').click();
+    await expect(picker).toBeHidden();
+    await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
+    await expect(bar.locator('audio.p1')).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
+    await expect(bar.locator('.na')).toHaveCount(0);
+  });
+});
+
+test.describe('bars on a phone', () => {
+  // every header and footer button is a full touch target; the icon buttons keep their names
+  test('buttons are at least 44×44 px with their names', async ({ page }) => {
+    await serveFixtures(page);
+    await seedStore(page, {});
+    await page.goto('./#/app/data/0/2');
+    const p = visible(page);
+    await expect(p.locator('.col1 p.sb').first()).toBeVisible();
+    for (const name of ['Previous chapter', 'Chapters', 'Next chapter']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
+    const small = await p.locator('ion-header ion-button, ion-footer .navbar ion-button').evaluateAll((els) =>
+      els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => {
+        const r = e.getBoundingClientRect();
+        return [e.getAttribute('aria-label') ?? e.textContent?.trim(), Math.round(r.width), Math.round(r.height)] as const;
+      }).filter(([, w, h]) => w < 44 || h < 44));
+    expect(small).toEqual([]);
+  });
+
+  for (const [ed, title] of [['kw58-E', 'King James Version'], ['kw58-X', 'Elberfelder Bibel (1905)'], ['kw58-KO', '개역성경 (Korean Revised Version)'], ['kw58-IN', 'Alkitab Gratis untuk Semua (Perjanjian Baru)']]) {
+    test(`the home title "${title}" is shown whole`, async ({ page }) => {
+      await seedStore(page, { lingua1: ed });
+      await page.goto('./#/app/');
+      const t = visible(page).locator('ion-title .fit');
+      await expect(t).toHaveText(title);
+      const [fits, inside] = await t.evaluate((e) => {
+        const bar = e.closest('ion-toolbar')!.getBoundingClientRect();
+        const r = e.getBoundingClientRect();
+        return [e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1, r.top >= bar.top && r.bottom <= bar.bottom];
+      });
+      expect(fits).toBe(true);
+      expect(inside).toBe(true);
+    });
+  }
+});
+
 test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
     await serveFixtures(page, { paragraphs: 12 });
@@ -159,6 +212,25 @@ test.describe('alignment', () => {
     // a window resize realigns
     await page.setViewportSize({ width: 600, height: 800 });
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+  });
+
+  test('a column that changes size by itself (a font arriving late) is realigned with no other cue', async ({ page }) => {
+    await serveFixtures(page, { paragraphs: 12 });
+    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
+    const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
+    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await settled(page);
+    // no window resize, no load, no dialog: only the column's own boxes change
+    const moved = await visible(page).locator('.col2').evaluate((c) => {
+      const first = c.querySelectorAll('p.sb')[3].getBoundingClientRect().top;
+      c.style.fontFamily = 'monospace';
+      c.style.letterSpacing = '2px';
+      return Math.abs(c.querySelectorAll('p.sb')[3].getBoundingClientRect().top - first);
+    });
+    expect(moved).toBeGreaterThan(5);
+    await expect.poll(level, { timeout: 2000 }).toBe(true);
   });
 
   test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
@@ -354,7 +426,7 @@ test.describe('one reading screen', () => {
     await settled(page);
     expect(asked.slice(before)).toEqual([]);
     // the download items still offer the chapter as last loaded, not a hidden screen's reload
-    await expect(page.locator('ion-menu[menu-id="right"] .download1 a')).toHaveAttribute('href', /kw58_01_Ge_E_03\.mp3$/);
+    await expect(page.locator('ion-menu[menu-id="right"] .download1')).toHaveAttribute('data-address', /kw58_01_Ge_E_03\.mp3$/);
     await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);

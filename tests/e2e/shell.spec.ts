@@ -114,11 +114,16 @@ test.describe('header buttons', () => {
     await expect(page).toHaveURL(/#\/app\/$/);
     await page.goto('./#/app/data/0/3');
     await expect(visible(page).locator('ion-title')).toHaveText('Genesis 3');
+    // the chapter has taken the home screen's place (a tap on the screen still going away is another matter)
+    await expect(page.locator('#main > .ion-page.ion-page-invisible')).toHaveCount(0);
+    await expect(page.locator('#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await visible(page).locator('[data-b="3"]').click();
     await expect(page).toHaveURL(/#\/app\/note\/$/);
     // the reading screen lives on after the list's page in the outlet: wait until it has left
     await expect(page.locator('#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expect(visible(page).locator('ion-title')).toHaveText('Note');
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
+    await expect(visible(page).locator('ion-title')).toHaveText('Genesis 3');
   });
 });

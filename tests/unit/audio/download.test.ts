@@ -123,11 +123,12 @@ describe('download on a device', () => {
   });
 });
 
-test('without device services the item opens the address itself', async () => {
+test('on the web the item never opens the address itself: the same states, the browser\'s download', async () => {
   app.device = false;
   const calls = fake();
-  expect(tap(A)).toBe(false);
+  expect(tap(A)).toBe(true);
+  expect(app.mp3state[A]).toBe(1);
+  calls[0].ok();
   await settle();
-  expect(calls).toHaveLength(0);
-  expect(app.mp3state).toEqual({});
+  expect(app.mp3state[A]).toBe(2);
 });

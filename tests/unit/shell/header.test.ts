@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { header_buttons } from '../../../src/shell/header';
+import { header_buttons, title_fit } from '../../../src/shell/header';
 
 // shown buttons per route (note open or not), and which of them are disabled
 const table: [string, boolean, number[], number[]][] = [
@@ -18,4 +18,18 @@ describe('header buttons', () => {
     expect(ids.filter((i) => b[i].shown)).toEqual(shown);
     expect(ids.filter((i) => b[i].shown && !b[i].enabled)).toEqual(disabled);
   });
+});
+
+describe('title room', () => {
+  test.each([
+    ['Genesis 1', 's'],
+    ['King James Version', 's'],
+    ['Elberfelder Bibel (1905)', 'm'],
+    ['La Sacra Bibbia (Diodati 1649)', 'm'],
+    // wide script: fewer characters fill the bar
+    ['개역성경 (Korean Revised Version)', 'm'],
+    ['데살로니가전서 5', 's'],
+    ['帖撒罗尼迦前书 5', 's'],
+    ['Alkitab Gratis untuk Semua (Perjanjian Baru)', 'l'],
+  ])('%s → %s', (t, fit) => expect(title_fit(t)).toBe(fit));
 });
