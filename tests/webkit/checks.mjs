@@ -1,6 +1,8 @@
 // The main paths, checked in WebKit (what the phone runs on iOS) by tools/webkit/run.mjs.
 // Each step's `run` is the body of an async function run in the page; a throw fails the check.
 
+import { readFileSync } from 'node:fs';
+
 const prelude = `
 const until = async (what, f, ms = 10000) => {
   const t0 = Date.now();
@@ -29,6 +31,17 @@ if (location.protocol.startsWith('http')) {
 
 const run = (body) => ({ run: prelude + body });
 
+// the second column needs an edition with text: Italian where the shared sources were built, else
+// another full one, else edition 0 beside itself (a clone without the sources has only that)
+function secondEdition() {
+  let editions = {};
+  try {
+    editions = JSON.parse(readFileSync(new URL('../../src/catalogue/content.generated.json', import.meta.url), 'utf8'));
+  } catch { /* not built yet: the default below */ }
+  const full = Object.keys(editions).filter((c) => c !== 'kw58-E' && editions[c]?.text === 'all');
+  return full.includes('kw58-I') ? 'kw58-I' : full[0] ?? 'kw58-E';
+}
+
 /** @param {string} base the served app, ending in "/" */
 export function checks(base) {
   // a full load each time: a change of the hash alone would stay in the same document
@@ -53,7 +66,7 @@ export function checks(base) {
     },
     {
       name: 'two columns start each pair of paragraphs at the same height',
-      steps: [...fresh({ lingua2: 'kw58-I' }), ...load('#/app/data/0/1'), run(`
+      steps: [...fresh({ lingua2: secondEdition() }), ...load('#/app/data/0/1'), run(`
         await until('two columns of text', () => $$('.col1 p.sb').length > 1 && $$('.col2 p.sb').length > 1);
         const gaps = () => {
           const a = $$('.col1 p.sb');
