@@ -12,6 +12,7 @@ const steps = [
   ['Lighthouse and cold start', ['node', 'bench/lighthouse.mjs']],
   ['alignment', ['node', 'bench/allinea.mjs']],
   ['notes list', ['node', 'bench/notes-list.mjs']],
+  ['typing into long notes', ['node', 'bench/notes-typing.mjs']],
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
   ['search', ['node', 'bench/search.mjs']],
 ];
