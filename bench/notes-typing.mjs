@@ -9,7 +9,7 @@ import { browser as launch, median, phone, serve, table } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const keys = Number(args[args.indexOf('--keys') + 1] || 30);
-const server = await serve(Number(process.env.BENCH_PORT ?? (Number(process.env.APP_PORT ?? 4173) + 9)));
+const server = await serve(Number(process.env.BENCH_PORT ?? 4304));
 const line = 'In the beginning God created the heaven and the earth. And the earth was without form, and void.\n';
 const text = (bytes) => line.repeat(Math.ceil(bytes / line.length)).slice(0, bytes);
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { browser, median, phone, root, serve, table } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? (Number(process.env.APP_PORT ?? 4173) + 7));
+const PORT = Number(process.env.BENCH_PORT ?? 4303);
 const BOOKS = [['Genesis', 'data/kw58-E/kw58-E.72.json', 1], ['Psalms', 'data/kw58-E/kw58-E.550.json', 119]];
 
 const bundle = (await build({
