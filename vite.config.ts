@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentFolders } from './tools/vite-assets.ts';
+import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
@@ -17,8 +17,16 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_MEDIA_BASE': JSON.stringify(media) },
     plugins: [
       vue(),
-      // the recordings index is bundled into the reading screen, so its file is not shipped
-      contentFolders(['data', 'img'], new Set(['recordings.json'])),
+      // book files and images are fetched as files, served as they are in development and copied
+      // beside the built app; the recordings index is bundled into the reading screen, so its
+      // file (and the builder's stamp) stays behind
+      viteStaticCopy({
+        targets: [
+          { src: ['data/*', '!data/recordings.json', '!data/.*'], dest: 'data' },
+          { src: 'img/*', dest: 'img' },
+        ],
+        silent: true,
+      }),
       contentSecurityPolicy(media),
       VitePWA({
         registerType: 'autoUpdate',

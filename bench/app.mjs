@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { root, serve, browser, phone, median, table } from './lib.mjs';
+import { root, serve, browser, phone, median, table, layoutAlone } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const log = process.env.BENCH_DEBUG ? (...a) => console.error(...a) : () => {};
@@ -84,22 +84,7 @@ async function chapterTap(url, b, pos, cap, rate = 1) {
     tap.push(await page.evaluate(tapScript('.grid .cap', String(cap), '.col1')));
     // the floor: fetch and parse the same book file, lay its fragment out alone
     const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
-    floor.push(await page.evaluate(async ({ file, cap }) => {
-      // as wide as the column the chapter went into
-      const w = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop().clientWidth;
-      const t = performance.now();
-      const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
-      const div = document.createElement('div');
-      div.className = 'testo';
-      div.style.cssText = `position:absolute;top:0;left:0;width:${w}px;visibility:hidden`;
-      div.innerHTML = d[cap - 1];
-      document.body.append(div);
-      void div.offsetHeight;
-      await new Promise((r) => requestAnimationFrame(r));
-      const dt = performance.now() - t;
-      div.remove();
-      return dt;
-    }, { file, cap }));
+    floor.push(await page.evaluate(layoutAlone, { file, cap }));
     // next chapter of the same book, once the slide in has ended
     await page.waitForTimeout(700 * rate);
     const before = books;

@@ -10,6 +10,35 @@ export { chromePath };
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Takes `--name value` out of `args` (the rest stay positional); `dflt` when it is absent. */
+export function option(args, name, dflt) {
+  const i = args.indexOf(name);
+  if (i < 0) return dflt;
+  const [, v] = args.splice(i, 2);
+  return v;
+}
+
+/**
+ * In the page: fetches a book file and lays out one chapter's fragment alone in a hidden
+ * column, to its first frame: the floor a chapter opening is measured against. Milliseconds.
+ */
+export async function layoutAlone({ file, cap }) {
+  // as wide as the column the chapter goes into, where one is on show
+  const w = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop()?.clientWidth || 170;
+  const t = performance.now();
+  const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
+  const div = document.createElement('div');
+  div.className = 'testo';
+  div.style.cssText = `position:absolute;top:0;left:0;width:${w}px;visibility:hidden`;
+  div.innerHTML = d[cap - 1];
+  document.body.append(div);
+  void div.offsetHeight;
+  await new Promise((r) => requestAnimationFrame(r));
+  const dt = performance.now() - t;
+  div.remove();
+  return dt;
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

@@ -101,22 +101,31 @@ async function coldStart(url, b) {
 }
 
 /**
- * The scripts a first screen asks for until it is shown (home: its book list; a chapter: its
- * text), as the gzip copies the server would send.
+ * The scripts a first screen has asked for by the frame that shows it (home: its book list; a
+ * chapter: its text), as the gzip copies the server sends.
  */
 async function firstScreenJs(url, hash, b, dist) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await ctx.newPage();
-  const asked = new Set();
-  page.on('request', (r) => { if (r.resourceType() === 'script') asked.add(new URL(r.url()).pathname); });
+  await page.addInitScript(() => {
+    const tick = () => {
+      const shown = document.querySelector('.ion-page:not(.ion-page-hidden) :is(.booklist-home .row, .col1 p.sb)');
+      if (shown) window.__shown = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   await page.goto(url + hash);
-  await page.locator('.ion-page:not(.ion-page-hidden) :is(.booklist-home .row, .col1 p.sb)').first().waitFor();
-  const seen = [...asked];
+  await page.waitForFunction(() => window.__shown !== undefined);
+  const seen = await page.evaluate(() => performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= window.__shown && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname));
   await ctx.close();
   let bytes = 0;
   for (const p of seen) {
+    // small files are sent as they are
     const gz = path.join(dist, p + '.gz');
-    bytes += fs.existsSync(gz) ? fs.statSync(gz).size : fs.statSync(path.join(dist, p)).size;
+    bytes += fs.statSync(fs.existsSync(gz) ? gz : path.join(dist, p)).size;
   }
   return { bytes, files: seen.length };
 }

@@ -8,15 +8,10 @@
 // the moment every row is in the page (after the slide); the longest main-thread task of
 // that window is printed too.
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
-import { browser as launch, median, phone, serve } from './lib.mjs';
+import { browser as launch, median, option, phone, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  if (i < 0) return dflt;
-  const [, v] = args.splice(i, 2);
-  return v;
-};
+const opt = (name, dflt) => option(args, name, dflt);
 const count = Number(opt('--notes', '1000'));
 const runs = Number(opt('--runs', '5'));
 const server = args[0] ? undefined : await serve(4193);

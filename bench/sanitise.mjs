@@ -3,7 +3,7 @@
 // throttled 4x. The sanitiser is the app's own module, bundled on its own for the page.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { browser, median, phone, root, serve, table } from './lib.mjs';
+import { browser, layoutAlone, median, phone, root, serve, table } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4303);
@@ -36,18 +36,9 @@ try {
         if (rate > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
         // once to warm the sanitiser's code, as a reader's first chapter has warmed the app's
         await page.evaluate(() => lampadaSanitise.sanitise('<p class="sb">x</p>'));
-        const r = await page.evaluate(async ({ file, cap }) => {
-          const t = performance.now();
+        const f0 = await page.evaluate(layoutAlone, { file, cap });
+        const r = await page.evaluate(async ({ file }) => {
           const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
-          const div = document.createElement('div');
-          div.className = 'testo';
-          div.style.cssText = 'position:absolute;top:0;left:0;width:170px;visibility:hidden';
-          div.innerHTML = d[cap - 1];
-          document.body.append(div);
-          void div.offsetHeight;
-          await new Promise((res) => requestAnimationFrame(res));
-          const floor = performance.now() - t;
-          div.remove();
           const s = performance.now();
           const clean = d.map((x) => lampadaSanitise.sanitise(x));
           const cost = performance.now() - s;
@@ -56,9 +47,9 @@ try {
           const purify = lampadaSanitise.make_sanitiser(window, false);
           const f = performance.now();
           d.forEach((x) => purify(x));
-          return { floor, cost, full: performance.now() - f };
-        }, { file, cap });
-        floor.push(r.floor);
+          return { cost, full: performance.now() - f };
+        }, { file });
+        floor.push(f0);
         cost.push(r.cost);
         full.push(r.full);
         await ctx.close();

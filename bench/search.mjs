@@ -12,18 +12,17 @@
 // - later searches: Enter on the search screen to the first hit painted, several words.
 // The longest main-thread task in each window is printed too (longtask entries, > 50 ms).
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
-import { browser as launch, median, phone, serve } from './lib.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { browser as launch, median, option, phone, root, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  if (i < 0) return dflt;
-  const [, v] = args.splice(i, 2);
-  return v;
-};
+const opt = (name, dflt) => option(args, name, dflt);
 const runs = Number(opt('--runs', '5'));
-const server = args[0] ? undefined : await serve(4194);
+// a port of this checkout's own (APP_PORT), so benches of two checkouts never measure each other's build
+const server = args[0] ? undefined : await serve(Number(process.env.BENCH_PORT ?? Number(process.env.APP_PORT ?? 4173) + 8));
 const url = args[0] ?? server.url;
+const bookFiles = fs.readdirSync(path.join(root, 'dist/data/kw58-E')).filter((f) => /^kw58-E\.\d+\.json$/.test(f));
 const words = ['shepherd', 'faith', 'jerusalem', 'light', 'covenant', 'the'];
 
 const browser = await launch();
@@ -110,6 +109,17 @@ async function later() {
   return out;
 }
 
+// The floor, from the same run: the page itself fetching and parsing the 66 book files of edition 0,
+// with the same HTTP cache as the worker's reads. A cold first search can do no better than this.
+async function floor() {
+  await home();
+  return page.evaluate(async (files) => {
+    const t = performance.now();
+    await Promise.all(files.map((f) => fetch('data/kw58-E/' + f).then((r) => r.json())));
+    return performance.now() - t;
+  }, bookFiles);
+}
+
 const fmt = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
 for (const rate of [1, 4]) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -119,8 +129,11 @@ for (const rate of [1, 4]) {
   for (let i = 0; i < runs; i++) c.push(await cold());
   for (let i = 0; i < runs; i++) t.push(await typed());
   const l = await later();
+  const f = [];
+  for (let i = 0; i < runs; i++) f.push(await floor());
   console.log(`search, edition 0, CPU x${rate}, medians of ${runs}:`);
   console.log(`  first search, cold (address opened, worker starts then): ${fmt(c.map((x) => x.ms))}, longest main-thread task ${fmt(c.map((x) => x.longest))}`);
+  console.log(`    floor: the page fetching and parsing the 66 book files: ${fmt(f)}; cold / floor ${(median(c.map((x) => x.ms)) / median(f)).toFixed(2)}`);
   console.log(`  first search typed on home (worker started on focus): ${fmt(t.map((x) => x.ms))}, longest task ${fmt(t.map((x) => x.longest))}`);
   console.log(`  later searches: ${l.map((x) => `${x.w} ${x.ms.toFixed(0)} ms`).join(', ')}; longest task ${Math.max(...l.map((x) => x.longest)).toFixed(0)} ms`);
 }

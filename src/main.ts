@@ -8,6 +8,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// night view: the framework's dark palette, under the class it is switched on by
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import './shell/first-paint.css';
 import App from './App.vue';
@@ -20,14 +22,13 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
-import { books_read } from './catalogue/chapters';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
-watch(() => app.notte, (on) => root.classList.toggle('notte', on), { immediate: true, flush: 'sync' });
+watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
@@ -35,8 +36,11 @@ window.addEventListener('resize', allinea_soon);
 window.addEventListener('storage', on_storage);
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
+// (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
 navigator.serviceWorker?.addEventListener('controllerchange', () => {
-  for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  void import('./catalogue/chapters').then(({ books_read }) => {
+    for (const url of books_read()) void fetch(url).catch(() => { /* offline: kept next time */ });
+  });
 });
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);

@@ -124,5 +124,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(arg('--port', process.env.PORT ?? 4173));
   const dir = arg('--dir', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
   const server = createStaticServer(dir);
+  server.on('error', (e) => {
+    // a busy port is the usual one: say so in a line rather than a stack
+    console.error(`app server: ${e.message}${e.code === 'EADDRINUSE' ? ' (set APP_PORT to a free port)' : ''}`);
+    process.exit(1);
+  });
   server.listen(port, '127.0.0.1', () => console.log(`app: http://127.0.0.1:${server.address().port}/`));
 }

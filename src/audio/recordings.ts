@@ -28,18 +28,25 @@ let given = false;
 /** The reading screen whose addresses were asked for before the index was in. */
 let waiting: ScreenMp3 | undefined;
 
-// Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
-// wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
-// set only 500 ms after a load). No index, no recordings: every address stays empty.
-export const index_ready: Promise<void> = import('../../data/recordings.json').then(
-  (m) => {
-    if (!given) index = m.default;
-    const s = waiting;
-    waiting = undefined;
-    if (s) setmp3(s);
-  },
-  () => { waiting = undefined; },
-);
+let loading: Promise<void> | undefined;
+
+/**
+ * Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
+ * wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
+ * set only 500 ms after a load). No index, no recordings: every address stays empty.
+ */
+export function index_ready(): Promise<void> {
+  loading ??= import('../../data/recordings.json').then(
+    (m) => {
+      if (!given) index = m.default;
+      const s = waiting;
+      waiting = undefined;
+      if (s) setmp3(s);
+    },
+    () => { waiting = undefined; },
+  );
+  return loading;
+}
 
 /** Puts another index in place (the publisher's, or a test's); any shape is accepted and checked on use. */
 export function use_index(raw: unknown): void {
@@ -70,8 +77,12 @@ export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
 
 export function setmp3(s: ScreenMp3): void {
   waiting = index === undefined ? s : undefined;
+  if (waiting) void index_ready();
   s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
   if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
   app.mp3link1 = s.mp31;
   app.mp3link2 = s.mp32;
 }
+
+// as soon as the reading screen's code is in, while its first book loads
+void index_ready();

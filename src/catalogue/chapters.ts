@@ -25,12 +25,24 @@ const cache = new Map<string, Promise<string[]>>();
 // the same books once parsed, readable without waiting
 const parsed = new Map<string, string[]>();
 
+/** The offline cache's name for book files (see the service worker's settings). */
+const BOOK_CACHE = 'lampada-books';
+
 async function fetchBook(path: string): Promise<string[]> {
   const res = await fetch(root + path);
   if (!res.ok) throw new Error(`${res.status}`);
-  const json: unknown = await res.json();
-  const d = (json as { d?: unknown } | null)?.d;
-  if (!Array.isArray(d)) throw new Error('no chapter list');
+  let d: unknown;
+  try {
+    d = ((await res.json()) as { d?: unknown } | null)?.d;
+  } catch {
+    d = undefined;
+  }
+  if (!Array.isArray(d)) {
+    // not a book: if the offline cache answered with it (kept by an older build), it goes, so
+    // the next try asks the network
+    void globalThis.caches?.open(BOOK_CACHE).then((c) => c.delete(res.url || root + path)).catch(() => undefined);
+    throw new Error('not a book file');
+  }
   // once per parsed book: what is kept in memory (and shown) is already clean
   const list = d.map((x) => (typeof x === 'string' ? sanitise(x) : ''));
   parsed.set(path, list);

@@ -2,8 +2,17 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { seedStore } from './fixtures';
 
-// these read the built editions themselves, not fixtures
-test.skip(!fs.existsSync('dist/data/kw58-X/kw58-X.72.json'), 'needs the built content');
+// these read the built editions themselves, not fixtures; most need the editions built from
+// the shared sources (a clone without them has only edition 0 with text)
+const withText = (c: string) => {
+  try {
+    return 'source' in JSON.parse(fs.readFileSync(`dist/data/${c}/${c}.info.json`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
+const shared = ['qvl-E', 'kw58-X', 'kw58-T', 'kw58-IN'].every(withText);
+const NEEDS = 'needs the editions built from the shared sources';
 
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -17,6 +26,7 @@ const pairs = (page: Page) =>
   });
 
 test('Romans 8, edition 0 beside the later English edition: every pair starts at the same verse and height', async ({ page }) => {
+  test.skip(!shared, NEEDS);
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'qvl-E' });
   await page.goto('./#/app/data/44/8');
   await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
@@ -38,6 +48,7 @@ for (const [locale, words, label] of [
     test.use({ locale });
 
     test('opens Genesis 1 with text and no build instructions anywhere', async ({ page }) => {
+      test.skip(locale === 'de-DE' && !shared, NEEDS);
       await seedStore(page, {});
       await page.goto('./#/app/data/0/1');
       const p = visible(page);
@@ -55,6 +66,7 @@ for (const [locale, words, label] of [
 }
 
 test('the Indonesian edition reads the New Testament; its Old Testament books say they have no text', async ({ page }) => {
+  test.skip(!shared, NEEDS);
   await seedStore(page, { lingua1: 'kw58-IN' });
   await page.goto('./#/app/data/39/1');
   await expect(visible(page).locator('.col1 p.sb').first()).toContainText('Kitab ini mencatat');
@@ -65,6 +77,7 @@ test('the Indonesian edition reads the New Testament; its Old Testament books sa
 });
 
 test('the edition picker credits each text\'s source and licence', async ({ page }) => {
+  test.skip(!shared, NEEDS);
   await seedStore(page, {});
   await page.goto('./#/app/data/0/1');
   await visible(page).locator('.img1').click();

@@ -293,6 +293,21 @@ test.describe('the offline cache', () => {
     await context.setOffline(false);
   });
 
+  test('a bad book already in the cache (from an older build) is dropped: a retry reads the real one', async ({ page }) => {
+    test.skip(!fs.existsSync('dist/data/kw58-E/kw58-E.72.json'), 'needs the built content');
+    await seedStore(page, {});
+    await page.goto('./#/app/');
+    await expect.poll(() => controlled(page)).toBe(true);
+    await page.evaluate(async () => {
+      const c = await caches.open('lampada-books');
+      await c.put(new URL('data/kw58-E/kw58-E.72.json', location.href).href, new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }));
+    });
+    await page.goto('./#/app/data/0/1');
+    await expect(visible(page).locator('.fallito')).toBeVisible();
+    await visible(page).locator('.fallito button').click();
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+  });
+
   test('a sign-in page answered for a book is not kept: the book reads once the network is real', async ({ page, context }) => {
     test.skip(!fs.existsSync('dist/data/kw58-E/kw58-E.72.json'), 'needs the built content');
     let portal = true;

@@ -1,6 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { request, spawnServer } from '../servers';
 import shipped from '../../../data/recordings.json';
 
 const index = shipped as Record<string, string[][]>;
@@ -12,36 +13,14 @@ let child: ChildProcess;
 let port = 0;
 
 beforeAll(async () => {
-  child = spawn(process.execPath, ['tools/media-server/server.mjs', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  port = await new Promise<number>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (b) => {
-      out += b;
-      const m = /127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) ok(Number(m[1]));
-    });
-    child.on('exit', () => fail(new Error('media server stopped: ' + out)));
-  });
+  ({ child, port } = await spawnServer(['tools/media-server/server.mjs', '0']));
 });
 afterAll(() => {
   child?.kill();
 });
 
-interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
-
 /** A request with the path exactly as written: no client-side clean-up of "..". */
-function ask(path: string, opts: { method?: string; range?: string } = {}): Promise<Answer> {
-  return new Promise((ok, fail) => {
-    const req = http.request({ host: '127.0.0.1', port, path, method: opts.method ?? 'GET', headers: opts.range ? { Range: opts.range } : {} }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (b) => parts.push(b));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
-      res.on('error', fail);
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
+const ask = (path: string, opts: { method?: string; range?: string } = {}) => request(port, path, opts.method, opts.range ? { Range: opts.range } : {});
 const file = (entry: string) => `/files/media_bible/${entry}.mp3`;
 
 /** Frame sync of an MPEG audio frame, then layer III. */

@@ -156,7 +156,7 @@ describe('the index comes in after the reading screen', () => {
     const early = screen(0, 1);
     fresh.setmp3(early);
     expect([early.mp31, state.app.mp3link1]).toEqual(['', '']);
-    await fresh.index_ready;
+    await fresh.index_ready();
     expect(early.mp31).toMatch(/_Ge_E_01\.mp3$/);
     expect(state.app.mp3link1).toBe(early.mp31);
     const later = screen(0, 2);

@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { request, spawnServer, type Answer } from '../servers';
 import { compressTree, stripTree } from '../../../tools/compress';
 
 // a small build: shell, hashed asset, service worker, book file, image, and files too small
@@ -31,36 +31,14 @@ let port = 0;
 
 beforeAll(async () => {
   await compressTree(dir);
-  child = spawn(process.execPath, ['tools/serve.mjs', '--port', '0', '--dir', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
-  port = await new Promise<number>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (b) => {
-      out += b;
-      const m = /127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) ok(Number(m[1]));
-    });
-    child.on('exit', () => fail(new Error('server stopped: ' + out)));
-  });
+  ({ child, port } = await spawnServer(['tools/serve.mjs', '--port', '0', '--dir', dir]));
 });
 afterAll(() => {
   child?.kill();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
-
-function ask(p: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  return new Promise((ok, fail) => {
-    const req = http.request({ host: '127.0.0.1', port, path: p, method, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (b) => parts.push(b));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
-      res.on('error', fail);
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
+const ask = (p: string, headers: Record<string, string> = {}, method = 'GET') => request(port, p, method, headers);
 
 const decode = (a: Answer) =>
   a.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(a.body)

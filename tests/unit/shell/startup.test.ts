@@ -1,9 +1,17 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { startup, app, observe } from '../../../src/shell/state';
 import { lingue } from '../../../src/catalogue/lingue';
 import { current } from '../../../src/options/strings';
 import * as store from '../../../src/shell/store';
+
+// the same content whichever sources this clone was built from: every edition with text
+// but the Bulgarian and the Romanian
+vi.mock('../../../src/catalogue/content', async () => {
+  const { editionRows } = await import('../../../src/catalogue/editions');
+  const none = ['kw58-BL', 'kw58-M'];
+  return { generated: Object.fromEntries(editionRows.map((r) => [r.c, { t: r.s, n: [], ...(none.includes(r.c) ? {} : { text: 'all' }) }])) };
+});
 
 let mem: ReturnType<typeof memoryStorage>;
 beforeEach(() => {
@@ -26,7 +34,7 @@ describe('start-up', () => {
   });
 
   test('first launch where the system edition has no text: edition 0 to read, labels in the system language', () => {
-    // Romanian has no text in this build; a stored choice of it is still honoured
+    // Romanian has no text; a stored choice of it is still honoured
     startup({ language: 'ro-RO' });
     expect([app.lingua1.c, app.lingua0.c, app.lingua3.c]).toEqual(['kw58-E', 'kw58-M', 'kw58-E']);
     expect(current.value).toBe('ro');
