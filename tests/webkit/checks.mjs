@@ -27,6 +27,16 @@ if (location.protocol.startsWith('http')) {
   const screens = ['CapCtrl', 'BibCtrl', 'NoteCtrl', 'EditCtrl', 'SearchCtrl'];
   const fetched = () => performance.getEntriesByType('resource').filter((r) => r.responseEnd > 0).map((r) => r.name);
   await until('the screens fetched', () => screens.every((s) => fetched().some((n) => n.includes('/assets/' + s + '-') && n.endsWith('.js'))));
+  // and whatever those bring in after them (menus, dialogs, the recordings index): no new fetch for a while
+  let seen = -1;
+  let still = 0;
+  await until('the fetches to end', async () => {
+    const n = fetched().length;
+    still = n === seen ? still + 1 : 0;
+    seen = n;
+    await new Promise((r) => setTimeout(r, 100));
+    return still >= 5;
+  });
 }`;
 
 const run = (body) => ({ run: prelude + body });
