@@ -66,6 +66,16 @@ export async function browser() {
   });
 }
 
+/** Seeds the page's store (values as JSON) once per tab, before the app's first script. */
+export async function seedStore(ctx, store) {
+  await ctx.addInitScript((s) => {
+    if (sessionStorage.getItem('__bench')) return;
+    sessionStorage.setItem('__bench', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+  }, store);
+}
+
 export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' };
 
 export function table(rows) {

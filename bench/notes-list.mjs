@@ -8,7 +8,7 @@
 // the moment every row is in the page (after the slide); the longest main-thread task of
 // that window is printed too.
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
-import { browser as launch, median, option, phone, serve } from './lib.mjs';
+import { browser as launch, median, option, phone, seedStore, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, dflt) => option(args, name, dflt);
@@ -27,12 +27,7 @@ for (let id = 1; id <= count; id++) {
 
 const browser = await launch();
 const ctx = await browser.newContext(phone);
-await ctx.addInitScript((s) => {
-  if (sessionStorage.getItem('__bench')) return;
-  sessionStorage.setItem('__bench', '1');
-  localStorage.clear();
-  for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-}, store);
+await seedStore(ctx, store);
 const page = await ctx.newPage();
 // no content needed: the home screen and the list read only the catalogue and the store
 await page.route('**/data/**', (r) => r.fulfill({ status: 404, body: '' }));

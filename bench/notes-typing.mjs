@@ -5,7 +5,7 @@
 //
 //   node bench/notes-typing.mjs [--keys 30]
 // Serves dist/ itself (build first: npm run build).
-import { browser as launch, median, phone, serve, table } from './lib.mjs';
+import { browser as launch, median, phone, seedStore, serve, table } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const keys = Number(args[args.indexOf('--keys') + 1] || 30);
@@ -22,12 +22,7 @@ try {
       for (const rate of [1, 4]) {
         const ctx = await browser.newContext({ ...phone, serviceWorkers: 'block' });
         const store = { notaid: 1, note: [1], 1: { title: 'long', data: text(size), id: 1, created: '2024-01-02T10:00:00.000Z' } };
-        await ctx.addInitScript((s) => {
-          if (sessionStorage.getItem('__bench')) return;
-          sessionStorage.setItem('__bench', '1');
-          localStorage.clear();
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-        }, store);
+        await seedStore(ctx, store);
         const page = await ctx.newPage();
         if (hash) await page.goto(new URL(hash, server.url).href);
         else {
