@@ -16,8 +16,9 @@ export function put_fragment(el: Element, html: string): boolean {
  * ahead of the screen's own update, see BibCtrl) is left as it is, with its alignment.
  */
 export const vFragment: Directive<HTMLElement, string> = {
-  mounted: (el, b) => void put_fragment(el, b.value),
-  updated: (el, b) => {
+  // in the render itself, as v-html, so what runs after the render finds the text in place
+  beforeMount: (el, b) => void put_fragment(el, b.value),
+  beforeUpdate: (el, b) => {
     if (b.value !== b.oldValue) put_fragment(el, b.value);
   },
 };
