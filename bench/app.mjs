@@ -82,7 +82,9 @@ async function chapterTap(url, b, pos, cap, rate = 1) {
     // the grid's own loads and slide are over (a slower CPU takes longer)
     await page.waitForTimeout(300 * rate);
     tap.push(await page.evaluate(tapScript('.grid .cap', String(cap), '.col1')));
-    // the floor: fetch and parse the same book file, lay its fragment out alone
+    // the floor: fetch and parse the same book file, lay its fragment out alone, once the
+    // screen has finished what it does after its first frame
+    await page.waitForTimeout(300 * rate);
     const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
     floor.push(await page.evaluate(layoutAlone, { file, cap }));
     // next chapter of the same book, once the slide in has ended

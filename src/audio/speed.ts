@@ -8,11 +8,19 @@ export function to_speed(v: unknown): Speed {
   return (SPEEDS as readonly number[]).includes(n) ? (n as Speed) : 1;
 }
 
+const formats = new Map<string, Intl.NumberFormat>();
+
 /** "1.5×"; written with the interface language's decimal mark. */
 export function speed_label(s: number, locale?: string): string {
+  // whole speeds need no decimal mark, and the page's first number format costs a reading
+  // screen tens of milliseconds on a phone (its locale data is loaded then)
+  if (Number.isInteger(s)) return s + '×';
+  const key = locale ?? '';
   let text: string;
   try {
-    text = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(s);
+    let f = formats.get(key);
+    if (!f) formats.set(key, (f = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 })));
+    text = f.format(s);
   } catch {
     text = String(s);
   }

@@ -101,8 +101,9 @@ export function allinea(cols = active): void {
   const p1 = prose(cols.col1);
   const p2 = prose(cols.col2);
   if (!p1.length || !p2.length) {
-    for (const p of p1) write(p, 0);
-    for (const p of p2) write(p, 0);
+    // one column: only spacings left from a column that has gone are taken back
+    for (const p of p1) if (current(p)) write(p, 0);
+    for (const p of p2) if (current(p)) write(p, 0);
     return;
   }
   const cur1 = p1.map(current);

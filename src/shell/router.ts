@@ -13,8 +13,13 @@ window.addEventListener('popstate', (e) => {
 
 export const router = createRouter({ history: createWebHashHistory(), routes, strict: true });
 
+let started = 0;
+/** How many navigations have begun: tells a screen waiting to navigate that another one came first. */
+export const navigations = (): number => started;
+
 // a guard on the router, not on the routes: route guards skip changes of the numbers alone
 router.beforeEach((to) => {
+  started++;
   const v = check_address(to);
   return v === true ? true : { path: v.path, query: v.query as LocationQueryRaw | undefined, replace: true };
 });

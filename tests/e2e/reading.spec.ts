@@ -358,6 +358,51 @@ test.describe('one reading screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a turn shows the chapter at once and the address catches up; quick turns add up; leaving at once keeps screen and text together', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await serveFixtures(page, { paragraphs: 12 });
+    await seedStore(page, { lingua2: 'kw58-I' });
+    await page.goto('./#/app/data/0');
+    await visible(page).locator('.grid .cap', { hasText: /^2$/ }).click();
+    await expect(visible(page).locator('.col2 p.sb').first()).toContainText('kw58-I-2-1');
+    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    // three taps in one go: both columns hold chapter 5 before the address has moved
+    const now = await page.evaluate(() => {
+      const next = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .next')!;
+      for (let i = 0; i < 3; i++) next().click();
+      const first = (c: string) => document.querySelector(`.ion-page:not(.ion-page-hidden) ${c} p.sb`)?.textContent ?? '';
+      return [location.hash, first('.col1'), first('.col2')];
+    });
+    expect(now[0]).toBe('#/app/data/0/2');
+    expect(now[1]).toContain('kw58-E-5-1');
+    expect(now[2]).toContain('kw58-I-5-1');
+    await expect(page).toHaveURL(/#\/app\/data\/0\/5$/);
+    await expect(title(page)).toHaveText('Genesis 5');
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
+    // the turns replaced the chapter's entry: one step back is the grid
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/data\/0$/);
+    await visible(page).locator('.grid .cap', { hasText: /^7$/ }).click();
+    await expect(title(page)).toHaveText('Genesis 7');
+    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    // a turn and, in the same moment, the way to the notes: the notes win, and the reading screen
+    // still shows the chapter its title names when it comes back
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .next')!.click();
+      document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-b="3"]')!.click();
+    });
+    await expect(page).toHaveURL(/#\/app\/note\/$/);
+    await settled(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/data\/0\/7$/);
+    await expect(title(page)).toHaveText('Genesis 7');
+    await settled(page);
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-7-1');
+    await expect(visible(page).locator('.col2 p.sb').first()).toContainText('kw58-I-7-1');
+    expect(errors).toEqual([]);
+  });
+
   const typed: [string, RegExp, string | null][] = [
     ['#/app/data/99/1', /#\/app\/$/, null],
     ['#/app/data/0/0', /#\/app\/$/, null],
