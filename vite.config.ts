@@ -6,6 +6,7 @@ import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 import { contentSecurityPolicy } from './tools/csp.ts';
+import { chapterCover } from './tools/cover.ts';
 import { BOOK_MAX_AGE, keepOnlyBooks } from './tools/offline-books.ts';
 
 export default defineConfig(({ mode }) => {
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
         ],
         silent: true,
       }),
+      // before the policy, which allows the inline script it writes by its hash
+      chapterCover(),
       contentSecurityPolicy(media),
       VitePWA({
         registerType: 'autoUpdate',

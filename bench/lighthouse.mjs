@@ -68,11 +68,13 @@ function notesOf(a) {
 }
 
 /**
- * Address to the first chapter's text laid out (the frame that paints it), in a fresh context with
- * the CPU throttled 4x and no network limit.
+ * Address to the first chapter's text painted (the frame that paints it: the first paint's copy
+ * or the reading screen's, whichever comes first), and to the reading screen's own text, in a
+ * fresh context with the CPU throttled 4x and no network limit.
  */
 async function coldStart(url, b) {
-  const times = [];
+  const texts = [];
+  const readies = [];
   const lcps = [];
   for (let i = 0; i < COLD_RUNS; i++) {
     const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
@@ -83,21 +85,27 @@ async function coldStart(url, b) {
       const w = window;
       w.__lcp = 0;
       new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    await page.goto(url + COLD, { waitUntil: 'commit' });
-    times.push(await page.evaluate(() => new Promise((resolve) => {
+      const shown = (e) => !!e && e.textContent.trim() !== '' && e.getBoundingClientRect().height > 0;
       const tick = () => {
+        const t = performance.now();
         const col = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop();
-        if (col && col.textContent.trim() && col.getBoundingClientRect().height > 0) resolve(performance.now());
+        const real = shown(col);
+        if (w.__text === undefined && (real || shown(document.querySelector('#first-paint.text .cover-col')))) w.__text = t;
+        if (real) w.__ready = t;
         else requestAnimationFrame(tick);
       };
-      tick();
-    })));
+      requestAnimationFrame(tick);
+    });
+    await page.goto(url + COLD, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(300);
-    lcps.push(await page.evaluate(() => window.__lcp));
+    const [text, ready, lcp] = await page.evaluate(() => [window.__text, window.__ready, window.__lcp]);
+    texts.push(text);
+    readies.push(ready);
+    lcps.push(lcp);
     await ctx.close();
   }
-  return { text: median(times), lcp: median(lcps) };
+  return { text: median(texts), ready: median(readies), lcp: median(lcps) };
 }
 
 /**
@@ -168,6 +176,7 @@ export async function benchLighthouse() {
       }
       const c = await coldStart(url, b);
       rows.push(['Genesis 1', 'cold start to text painted, CPU 4x', `${c.text.toFixed(0)} ms`, `LCP ${c.lcp.toFixed(0)} ms`, '≤ 600 ms', ok(c.text <= 600)]);
+      rows.push(['Genesis 1', 'cold start to reading screen ready, CPU 4x', `${c.ready.toFixed(0)} ms`, '', '', '']);
     } finally {
       await b.close();
     }

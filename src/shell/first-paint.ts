@@ -8,17 +8,31 @@ function barDrawn(): boolean {
 }
 
 /**
- * Takes the static first paint of index.html away once the first screen's title bar is drawn
- * underneath it, so the reader sees one bar from the first paint on. After `limit` ms it goes
- * anyway: whatever the app shows by then is better than a bar that never answers.
+ * Whether the screen on show can take over from a first paint that holds a chapter's text: the
+ * reading screen once its column 1 has the text (or says it could not load it), any other
+ * screen (the address led elsewhere) at once.
+ */
+function textShown(): boolean {
+  const page = [...document.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)')].pop();
+  if (!page || page.classList.contains('ion-page-invisible')) return false;
+  const col = page.querySelector('.col1');
+  return !col || col.childNodes.length > 0 || !!page.querySelector('.fallito');
+}
+
+/**
+ * Takes the static first paint of index.html away once the first screen is drawn underneath it
+ * (its title bar, and the chapter's text when the first paint shows one), so the reader sees
+ * one bar and one text from the first paint on. After `limit` ms it goes anyway: whatever the
+ * app shows by then is better than a cover that never answers.
  */
 export function drop_first_paint(limit = 10_000): void {
   const shell = document.getElementById('first-paint');
   if (!shell) return;
   const started = performance.now();
   const tick = () => {
-    // one more frame, so the bar under it has been painted before the cover goes
-    if (barDrawn() || performance.now() - started > limit) requestAnimationFrame(() => shell.remove());
+    const ready = barDrawn() && (!shell.classList.contains('text') || textShown());
+    // one more frame, so the screen under it has been painted before the cover goes
+    if (ready || performance.now() - started > limit) requestAnimationFrame(() => shell.remove());
     else requestAnimationFrame(tick);
   };
   tick();

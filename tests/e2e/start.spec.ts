@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { test, expect, chromium, type Page } from '@playwright/test';
 import { chromePath } from '../../tools/chrome.mjs';
-import { visible } from './fixtures';
+import { visible, serveFixtures, seedStore, settled, answered, type FixtureOptions } from './fixtures';
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
@@ -75,7 +75,7 @@ test.describe('first paint', () => {
         bar: bar.getBoundingClientRect().height,
         barBg: cs(bar).backgroundColor,
         border: cs(bar).borderBottomColor,
-        icons: [...bar.querySelectorAll('svg')].map((s) => { const r = s.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(s).color }; }),
+        icons: [...bar.querySelectorAll('svg')].filter((s) => cs(s).display !== 'none').map((s) => { const r = s.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(s).color }; }),
         page: cs(shell).backgroundColor,
       };
     });
@@ -113,4 +113,135 @@ test.describe('first paint', () => {
       expect(looks[0]).toEqual(looks[1]);
     });
   }
+});
+
+test.describe('first paint of a chapter', () => {
+  interface Look { title: string; titleBox: number[]; col: number[]; paras: number[][]; font: string[]; lang: string; first: string }
+  const round = (v: number) => Math.round(v * 2) / 2;
+
+  /** The title and column 1 as laid out: the first paint's (`cover`) or the reading screen's. */
+  const lookAt = (root: Element, cover: boolean) => {
+    const page = cover ? root : [...root.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)')].pop()!;
+    const fit = page.querySelector(cover ? '#first-paint .fit' : 'ion-title .fit')!;
+    const col = page.querySelector(cover ? '#first-paint .cover-col' : '.col1') as HTMLElement;
+    const box = (e: Element) => { const r = e.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
+    const cs = getComputedStyle(col);
+    return {
+      title: fit.textContent ?? '',
+      titleBox: [...box(fit), parseFloat(getComputedStyle(fit).fontSize)],
+      col: box(col).slice(0, 3),
+      paras: [...col.querySelectorAll('p.sb')].slice(0, 3).map(box),
+      font: [cs.fontFamily, cs.fontSize, cs.lineHeight, cs.color, getComputedStyle(fit).color],
+      lang: col.lang,
+      first: col.querySelector('p.sb')?.textContent?.slice(0, 40) ?? '',
+    };
+  };
+  const rounded = (l: Look) => ({ ...l, titleBox: l.titleBox.map(round), col: l.col.map(round), paras: l.paras.map((p) => p.map(round)) });
+
+  /** The first paint alone: the app's scripts are held back, book files come from the fixtures. */
+  async function coverOnly(page: Page, store: Record<string, unknown>, address: string, fixtures: FixtureOptions = {}) {
+    await page.route('**/*.js', (r) => r.abort());
+    await serveFixtures(page, fixtures);
+    await seedStore(page, store);
+    await page.goto('./' + address);
+  }
+
+  for (const night of [false, true]) {
+    test(`the first paint shows the stored edition's chapter where the reading screen puts it (${night ? 'night' : 'day'})`, async ({ browser }) => {
+      const store = { lingua1: 'qvl-E', zoom: 150, notte: night };
+      const looks: Look[] = [];
+      for (const cover of [true, false]) {
+        const ctx = await browser.newContext({ serviceWorkers: 'block' });
+        const page = await ctx.newPage();
+        if (cover) {
+          await coverOnly(page, store, '#/app/data/42/3');
+          await expect(page.locator('#first-paint.chapter.text')).toHaveCount(1);
+          looks.push(rounded(await page.locator('body').evaluate(lookAt, true)));
+        } else {
+          await serveFixtures(page);
+          await seedStore(page, store);
+          await page.goto('./#/app/data/42/3');
+          await expect(page.locator('#first-paint')).toHaveCount(0);
+          await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+          looks.push(rounded(await page.locator('body').evaluate(lookAt, false)));
+        }
+        await ctx.close();
+      }
+      expect(looks[0].first).toContain('qvl-E-3-1');
+      expect(looks[0].paras).toHaveLength(3);
+      expect(looks[0]).toEqual(looks[1]);
+    });
+  }
+
+  test('the first paint stays until the reading screen has its text, then goes', async ({ page }) => {
+    await serveFixtures(page);
+    // the first paint's fetch is answered at once, the app's own one later
+    let asked = 0;
+    await page.route('**/data/qvl-E/**', async (route) => {
+      if (++asked > 1) await new Promise((r) => setTimeout(r, 1500));
+      await route.fallback();
+    });
+    await seedStore(page, { lingua1: 'qvl-E' });
+    await page.goto('./#/app/data/42/3');
+    // the app's bar is up under it, its column still empty: the first paint's text is on show
+    await expect(visible(page).locator('ion-toolbar.hydrated').first()).toBeAttached();
+    await expect(visible(page).locator('.col1')).toBeEmpty();
+    await expect(page.locator('#first-paint.text .cover-col p.sb').first()).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 10_000 });
+    await expect(visible(page).locator('.col1 p.sb').first()).toContainText('qvl-E-3-1');
+  });
+
+  const bad = `{"n":"John","d":["<p class=\\"sb\\">1</p>","<p class=\\"sb\\">two<img src=x></p>"]}`;
+  const cases: [string, Record<string, unknown>, string, FixtureOptions, 'plain' | 'bar'][] = [
+    ['the book file cannot be read', {}, '#/app/data/42/3', { override: () => 500 }, 'plain'],
+    ['the book file is not JSON', {}, '#/app/data/42/3', { override: () => '{"n":"John","d":[' }, 'plain'],
+    ['the book has no such chapter', {}, '#/app/data/42/60', {}, 'plain'],
+    ['markup outside the book files\' vocabulary', {}, '#/app/data/42/2', { override: () => bad }, 'bar'],
+    ['a second edition is stored', { lingua2: 'kw58-I' }, '#/app/data/42/3', {}, 'bar'],
+    ['a note is open beside the text', { notaid: 3 }, '#/app/data/42/3', {}, 'bar'],
+    ['the address asks for a verse', {}, '#/app/data/42/3?v=4', {}, 'bar'],
+  ];
+  for (const [name, store, address, fixtures, shows] of cases) {
+    test(`${name}: the first paint shows ${shows === 'plain' ? 'no chapter' : 'the bar without text'}`, async ({ page }) => {
+      const book = answered(page, '/data/');
+      await coverOnly(page, store, address, fixtures);
+      await book;
+      await settled(page);
+      const shell = page.locator('#first-paint');
+      await expect(shell).not.toHaveClass(/\btext\b/);
+      await expect(shell.locator('.cover-col')).toBeEmpty();
+      await expect(shell.locator('.cover-text')).toBeHidden();
+      if (shows === 'plain') {
+        await expect(shell).not.toHaveClass(/chapter/);
+        await expect(shell.locator('.fit')).toBeEmpty();
+      } else {
+        await expect(shell.locator('.fit')).toHaveText(/^John \d+$/);
+        await expect(shell.locator(store.notaid ? '.b7' : '.b6')).toBeVisible();
+      }
+    });
+  }
+
+  test('no store to read, or bad values in it', async ({ browser }) => {
+    // no store: nothing asked for, the plain first paint
+    let ctx = await browser.newContext({ serviceWorkers: 'block' });
+    let page = await ctx.newPage();
+    await page.addInitScript(() => Object.defineProperty(window, 'localStorage', { get: () => { throw new DOMException('denied', 'SecurityError'); } }));
+    const asked = await serveFixtures(page);
+    await page.route('**/*.js', (r) => r.abort());
+    await page.goto('./#/app/data/42/3');
+    await settled(page);
+    expect(asked).toEqual([]);
+    await expect(page.locator('#first-paint')).not.toHaveClass(/chapter/);
+    await ctx.close();
+    // values that are no choice read as the app's defaults: the first edition, the smallest size
+    ctx = await browser.newContext({ serviceWorkers: 'block' });
+    page = await ctx.newPage();
+    await page.addInitScript(() => { localStorage.setItem('lingua1', 'qvl-E'); localStorage.setItem('zoom', '"big"'); localStorage.setItem('lingua2', '{}'); });
+    await page.route('**/*.js', (r) => r.abort());
+    await serveFixtures(page);
+    await page.goto('./#/app/data/42/3');
+    await expect(page.locator('#first-paint.text .cover-col p.sb').first()).toContainText('kw58-E-3-1');
+    expect(await page.locator('#first-paint .cover-row').evaluate((e) => getComputedStyle(e).fontSize)).toBe('19.2px');
+    await ctx.close();
+  });
 });

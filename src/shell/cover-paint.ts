@@ -1,0 +1,40 @@
+/**
+ * Runs inline in index.html, before the app's code has loaded (tools/cover.ts puts it there):
+ * on a chapter's address it fetches the book file and draws the chapter into the static first
+ * paint as the reading screen will draw it. Any failure leaves the first paint as it is.
+ */
+import { cover_chapter, cover_choice, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
+import { in_vocabulary } from '../catalogue/vocabulary';
+import { title_fit } from './header';
+
+function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
+  // gone already: the app's own screen is up
+  const shell = document.getElementById('first-paint');
+  const got = cover_fragment(book, at.cap);
+  const fit = shell?.querySelector<HTMLElement>('.fit');
+  if (!shell || !got || !fit) return;
+  const title = got.name + ' ' + at.cap;
+  fit.textContent = title;
+  fit.dataset.fit = title_fit(title);
+  shell.classList.toggle('note', choice.note);
+  shell.classList.add('chapter');
+  // two columns, or a verse to scroll to, would be laid out otherwise: the bar only
+  if (choice.second || at.verse || !in_vocabulary(got.html)) return;
+  const row = shell.querySelector<HTMLElement>('.cover-row');
+  const col = row?.querySelector<HTMLElement>('.cover-col');
+  if (!row || !col) return;
+  row.style.fontSize = choice.zoom + '%';
+  col.lang = choice.j;
+  col.innerHTML = got.html;
+  shell.classList.add('text');
+}
+
+const at = cover_chapter(location.hash);
+const choice = at && cover_choice(at.id, navigator.languages?.[0] ?? navigator.language);
+if (at && choice) {
+  // where the book reader finds the book files (the app is served from its own folder)
+  fetch('./data/' + choice.path)
+    .then((r) => (r.ok ? r.json() : undefined))
+    .then((book: unknown) => paint(at, choice, book))
+    .catch(() => { /* the plain first paint stays */ });
+}

@@ -1,0 +1,87 @@
+/**
+ * What the first paint shows of a chapter before the app's code has loaded: which chapter the
+ * address names, and the stored choices the reading screen lays it out with. The same rules as
+ * the app's own (the address rule, the store's readers, the first-start edition), on the
+ * catalogue's plain tables only, so this runs without the framework. Nothing is written.
+ */
+import { caps, el2, isPosition } from '../catalogue/books';
+import { editionRows, type EditionRow } from '../catalogue/editions';
+import { generated, type ContentTable } from '../catalogue/content';
+import { MAX_CAP } from './address';
+import * as store from './store';
+
+export interface CoverChapter {
+  id: number;
+  cap: number;
+  /** The address asks for a verse: the screen will scroll to it. */
+  verse: boolean;
+}
+
+// vue-router's match of "/app/data/:id/:cap" (not case-sensitive, no trailing slash), then the
+// address rule's digits
+const CHAPTER = /^\/app\/data\/(\d{1,6})\/(\d{1,6})$/i;
+
+/** The chapter a "#/app/data/:id/:cap" address opens, or undefined for any other address. */
+export function cover_chapter(hash: string): CoverChapter | undefined {
+  const m = /^#([^?#]*)(\?[^#]*)?/.exec(hash);
+  const path = m && CHAPTER.exec(m[1]);
+  if (!path) return undefined;
+  const id = Number(path[1]);
+  const cap = Number(path[2]);
+  if (!isPosition(id) || cap < 1 || cap > MAX_CAP) return undefined;
+  return { id, cap, verse: new URLSearchParams(m[2] ?? '').has('v') };
+}
+
+export interface CoverChoice {
+  /** The primary edition's code and its language tag. */
+  c: string;
+  j: string;
+  /** Its book file for the chapter's book, relative to the content root. */
+  path: string;
+  zoom: number;
+  /** A second column (another edition, or a note) is stored. */
+  second: boolean;
+  /** A note is open beside the text (the bar's note button shows it). */
+  note: boolean;
+}
+
+function has_text(row: EditionRow, content: ContentTable): boolean {
+  if (Object.keys(content).length === 0) return true;
+  const x = content[row.c]?.text;
+  return x === 'all' || x === 'OT' || x === 'NT';
+}
+
+const edition = (code: unknown) => (typeof code === 'string' && code ? editionRows.find((r) => r.c === code) : undefined);
+
+/**
+ * The stored choices for chapter `id`, read as the app's start reads them; undefined when
+ * there is no store to read.
+ */
+export function cover_choice(id: number, language: string | undefined, content: ContentTable = generated): CoverChoice | undefined {
+  try {
+    if (!globalThis.localStorage) return undefined;
+  } catch {
+    return undefined;
+  }
+  const base = (language ?? '').split('-')[0].trim();
+  const pre = editionRows.find((r) => r.x === base) ?? editionRows[0];
+  const row = edition(store.get('lingua1')) ?? (has_text(pre, content) ? pre : editionRows[0]);
+  const note = store.toId(store.get('notaid')) !== undefined;
+  return {
+    c: row.c,
+    j: row.j,
+    path: `${row.c}/${row.c}.${(row.el2 ? el2 : caps)[id]}.json`,
+    zoom: store.getZoom(120),
+    second: edition(store.get('lingua2')) !== undefined || note,
+    note,
+  };
+}
+
+/** The chapter's fragment and its book's name from a book file's parsed JSON, or undefined. */
+export function cover_fragment(book: unknown, cap: number): { name: string; html: string } | undefined {
+  if (!book || typeof book !== 'object') return undefined;
+  const { n, d } = book as { n?: unknown; d?: unknown };
+  const html = Array.isArray(d) ? d[cap - 1] : undefined;
+  if (typeof n !== 'string' || !n || typeof html !== 'string' || !html) return undefined;
+  return { name: n, html };
+}
