@@ -381,11 +381,15 @@ test.describe('one reading screen', () => {
       const next = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .next')!;
       for (let i = 0; i < 3; i++) next().click();
       const first = (c: string) => document.querySelector(`.ion-page:not(.ion-page-hidden) ${c} p.sb`)?.textContent ?? '';
-      return [location.hash, first('.col1'), first('.col2')];
+      // the chapters turned past wait for the frame to leave, without a box
+      const leaving = [...document.querySelectorAll('.col1 > .frag.gone')].map((f) => f.getBoundingClientRect().height);
+      return [location.hash, first('.col1'), first('.col2'), leaving.length > 0 && leaving.every((h) => h === 0)];
     });
     expect(now[0]).toBe('#/app/data/0/2');
     expect(now[1]).toContain('kw58-E-5-1');
     expect(now[2]).toContain('kw58-I-5-1');
+    expect(now[3]).toBe(true);
+    await expect(page.locator('.col1 > .frag, .col2 > .frag')).toHaveCount(2);
     await expect(page).toHaveURL(/#\/app\/data\/0\/5$/);
     await expect(title(page)).toHaveText('Genesis 5');
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
