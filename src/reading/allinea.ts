@@ -69,8 +69,9 @@ export function spacings(tops1: readonly number[], tops2: readonly number[], gap
   return [s1, s2];
 }
 
+// a chapter on its way out of the column (kept without boxes for a frame) has no say
 const prose = (col: HTMLElement | null): HTMLElement[] =>
-  col ? Array.from(col.querySelectorAll<HTMLElement>('p.sb')) : [];
+  col ? Array.from(col.querySelectorAll<HTMLElement>('p.sb')).filter((p) => !p.closest('.gone')) : [];
 
 // the spacing last written to each paragraph: the style's own text is rounded when read back
 const written = new WeakMap<HTMLElement, number>();

@@ -20,18 +20,19 @@ export interface BibScreen extends ScreenMp3 {
  * The reading screen's values and its two loads, for one screen that lives while the reader
  * moves from chapter to chapter: `apri` puts another chapter in place.
  *
- * Only a screen on show writes to the app state. While hidden (another screen is in front)
+ * Only a screen with a chapter on show writes to the app state. While hidden (another screen is in front)
  * a load or an edition change only marks its column stale, and the column is loaded again
  * when the screen comes back. Each column keeps a load counter, so only its newest load
  * fills it.
  */
-export function bib_screen(id: number, cap: number) {
+export function bib_screen(id: number, cap: number, show = true) {
   const s = reactive<BibScreen>({
     id, cap, libro: get_libro_bypos(id) as Libro,
     precedente: undefined, successivo: undefined,
     titolo: '', data1: '', data2: '', mp31: '', mp32: '', fail1: false, fail2: false,
   });
-  let shown = true;
+  // a screen built for a book's chapter grid shows no chapter yet
+  let shown = show;
   let stale1 = false;
   let stale2 = false;
   let seq1 = 0;
@@ -46,7 +47,7 @@ export function bib_screen(id: number, cap: number) {
     });
     // no secondary edition: no secondary recording for this chapter either
     if (!app.lingua2) s.mp32 = '';
-    app.book = '/app/data/' + i + '/' + c;
+    if (shown) app.book = '/app/data/' + i + '/' + c;
   }
   place(id, cap);
 

@@ -7,7 +7,6 @@ import HomeCtrl from '../reading/HomeCtrl.vue';
  * every navigation (see address.ts, installed in router.ts).
  */
 const screens = {
-  cap: () => import('../reading/CapCtrl.vue'),
   data: () => import('../reading/BibCtrl.vue'),
   note: () => import('../notes/NoteCtrl.vue'),
   edit: () => import('../notes/EditCtrl.vue'),
@@ -20,21 +19,24 @@ export function preload_screens(): void {
   for (const load of Object.values(screens)) load().catch(() => {});
 }
 
-/** Never rendered: the reading screen shows its chapter itself. */
+/** Never rendered: the reading screen shows its grid and its chapter itself. */
 const Chapter = { render: () => null };
 
 export const routes: RouteRecordRaw[] = [
   { path: '/app', name: 'app', redirect: '/app/' },
   { path: '/app/', name: 'app.home', component: HomeCtrl },
-  { path: '/app/data/:id', name: 'app.cap', component: screens.cap, props: true },
-  // Every chapter address belongs to one reading screen, which changes chapter in place: the
-  // screen stack matches a screen to its record, and this record's own path has no numbers,
-  // so the stack never builds a second reading screen for another chapter.
+  // A book's chapter grid and every chapter address belong to one reading screen, which shows
+  // the grid or changes chapter in place, so a tap on the grid has the chapter up at once: the
+  // screen stack matches a screen to its record, and this record's own path has no numbers, so
+  // the stack never builds a second reading screen.
   {
     path: '/app/data',
     component: screens.data,
     redirect: '/app/',
-    children: [{ path: ':id/:cap', name: 'app.data', component: Chapter }],
+    children: [
+      { path: ':id', name: 'app.cap', component: Chapter },
+      { path: ':id/:cap', name: 'app.data', component: Chapter },
+    ],
   },
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },

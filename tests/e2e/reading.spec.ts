@@ -358,25 +358,38 @@ test.describe('one reading screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a turn shows the chapter at once and the address catches up; quick turns add up; leaving at once keeps screen and text together', async ({ page }) => {
+  test('a tap on the grid or a turn shows the chapter at once and the address catches up; quick turns add up; leaving at once keeps screen and text together', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await serveFixtures(page, { paragraphs: 12 });
     await seedStore(page, { lingua2: 'kw58-I' });
     await page.goto('./#/app/data/0');
-    await visible(page).locator('.grid .cap', { hasText: /^2$/ }).click();
-    await expect(visible(page).locator('.col2 p.sb').first()).toContainText('kw58-I-2-1');
-    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    await expect(visible(page).locator('.grid .cap')).toHaveCount(50);
+    await settled(page);
+    // the grid is the reading screen's: a tap on a chapter shows it before the address moves
+    const tapped = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.grid .cap[data-cap="2"]')!.click();
+      return [location.hash, document.querySelector('.col2 p.sb')?.textContent ?? ''];
+    });
+    expect(tapped[0]).toBe('#/app/data/0');
+    expect(tapped[1]).toContain('kw58-I-2-1');
+    await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
+    await expect(visible(page).locator('.grid .cap')).toHaveCount(0);
+    expect(await page.locator('#main > .ion-page').count()).toBe(1);
     // three taps in one go: both columns hold chapter 5 before the address has moved
     const now = await page.evaluate(() => {
       const next = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .next')!;
       for (let i = 0; i < 3; i++) next().click();
       const first = (c: string) => document.querySelector(`.ion-page:not(.ion-page-hidden) ${c} p.sb`)?.textContent ?? '';
-      return [location.hash, first('.col1'), first('.col2')];
+      // the chapters turned past wait for the frame to leave, without a box
+      const leaving = [...document.querySelectorAll('.col1 > .frag.gone')].map((f) => f.getBoundingClientRect().height);
+      return [location.hash, first('.col1'), first('.col2'), leaving.length > 0 && leaving.every((h) => h === 0)];
     });
     expect(now[0]).toBe('#/app/data/0/2');
     expect(now[1]).toContain('kw58-E-5-1');
     expect(now[2]).toContain('kw58-I-5-1');
+    expect(now[3]).toBe(true);
+    await expect(page.locator('.col1 > .frag, .col2 > .frag')).toHaveCount(2);
     await expect(page).toHaveURL(/#\/app\/data\/0\/5$/);
     await expect(title(page)).toHaveText('Genesis 5');
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
@@ -385,7 +398,7 @@ test.describe('one reading screen', () => {
     await expect(page).toHaveURL(/#\/app\/data\/0$/);
     await visible(page).locator('.grid .cap', { hasText: /^7$/ }).click();
     await expect(title(page)).toHaveText('Genesis 7');
-    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    await expect(visible(page).locator('.grid .cap')).toHaveCount(0);
     // a turn and, in the same moment, the way to the notes: the notes win, and the reading screen
     // still shows the chapter its title names when it comes back
     await page.evaluate(() => {
@@ -436,8 +449,8 @@ test.describe('one reading screen', () => {
     await page.goto('./#/app/data/0');
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
-    // the grid has slid away: the screen takes gestures again
-    await expect(page.locator('#main > .ion-page:has(.grid .cap)')).toHaveClass(/ion-page-hidden/);
+    // the grid has gone: the screen takes gestures again
+    await expect(visible(page).locator('.grid .cap')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

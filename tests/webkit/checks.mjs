@@ -24,7 +24,7 @@ const within = (what, p, ms = 10000) => Promise.race([p, new Promise((_, no) => 
 // done cuts those fetches short, which WebKit reports as errors a reader never meets.
 const settle = `
 if (location.protocol.startsWith('http')) {
-  const screens = ['CapCtrl', 'BibCtrl', 'NoteCtrl', 'EditCtrl', 'SearchCtrl'];
+  const screens = ['BibCtrl', 'NoteCtrl', 'EditCtrl', 'SearchCtrl'];
   const fetched = () => performance.getEntriesByType('resource').filter((r) => r.responseEnd > 0).map((r) => r.name);
   await until('the screens fetched', () => screens.every((s) => fetched().some((n) => n.includes('/assets/' + s + '-') && n.endsWith('.js'))));
   // and whatever those bring in after them (menus, dialogs, the recordings index): no new fetch for a while
