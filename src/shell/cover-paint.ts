@@ -27,7 +27,11 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
   if (!row || !col) return;
   row.style.fontSize = choice.zoom + '%';
   col.lang = choice.j;
-  col.innerHTML = got.html;
+  // in a box of its own, as the reading screen puts a fragment into its column
+  const frag = document.createElement('div');
+  frag.className = 'frag';
+  frag.innerHTML = got.html;
+  col.replaceChildren(frag);
   shell.classList.add('text');
 }
 
