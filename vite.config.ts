@@ -6,7 +6,7 @@ import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
 import { contentSecurityPolicy } from './tools/csp.ts';
-import { chapterCover } from './tools/cover.ts';
+import { chapterCover, firstPaintStyles } from './tools/cover.ts';
 import { BOOK_MAX_AGE, keepOnlyBooks } from './tools/offline-books.ts';
 
 export default defineConfig(({ mode }) => {
@@ -28,12 +28,14 @@ export default defineConfig(({ mode }) => {
         ],
         silent: true,
       }),
-      // before the policy, which allows the inline script it writes by its hash
+      // before the policy, which allows the inline script and rules they write by their hashes
       chapterCover(),
+      firstPaintStyles(),
       contentSecurityPolicy(media),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script',
+        // deferred: the page paints without waiting for it
+        injectRegister: 'script-defer',
         manifest: {
           name: 'Lampada',
           short_name: 'Lampada',

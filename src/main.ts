@@ -17,6 +17,7 @@ import { router } from './shell/router';
 import { preload_screens } from './shell/routes';
 import { after_first_paint } from './shell/idle';
 import { drop_first_paint } from './shell/first-paint';
+import { styles_ready } from './shell/styles';
 import { app, startup } from './shell/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
@@ -44,7 +45,8 @@ navigator.serviceWorker?.addEventListener('controllerchange', () => {
 });
 
 const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
-void router.isReady().then(() => {
+// the first screen is built with the app's stylesheet in use, so nothing is laid out twice
+void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   drop_first_paint();
   if (device) void deviceReady();

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 
@@ -23,6 +24,40 @@ export function chapterCover(): Plugin {
       async handler(html) {
         if (!html.includes(MARK)) return html;
         return html.replace(MARK, `<script>${await bundle(root)}</script>`);
+      },
+    },
+  };
+}
+
+const STYLES = 'src/shell/first-paint.css';
+
+/**
+ * The first paint waits for nothing but the page: its own rules go inline, the app's stylesheets
+ * are fetched without holding it up (`media="print"` until they are in; src/shell/styles.ts puts
+ * them to work), and the entry script is fetched at once but run after it (src/shell/boot.ts).
+ * The page policy allows the inline rules by their hash. Only in a build, like the cover script.
+ */
+export function firstPaintStyles(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'lampada-first-paint-styles',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const css = fs.readFileSync(path.join(root, STYLES), 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s*\n\s*/g, ' ')
+          .trim();
+        if (/<\/style/i.test(css)) throw new Error('first paint: its rules cannot go inline');
+        return html
+          .replace(/<link rel="stylesheet"([^>]*)>/g, (_, rest: string) => `<link rel="stylesheet"${rest} media="print" data-later>`)
+          // the entry is fetched at once and run after the first paint (src/shell/boot.ts)
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" data-start>`)
+          .replace('</head>', `  <style>${css}</style>\n  </head>`);
       },
     },
   };

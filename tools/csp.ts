@@ -92,6 +92,8 @@ export function headerPolicy(pagePolicy: string): string {
 }
 
 const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+// the page's own inline rules (the first paint's), beside the framework's
+const inlineStyles = (html: string) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
 
 export function contentSecurityPolicy(media: string): Plugin {
   let root = process.cwd();
@@ -115,7 +117,7 @@ export function contentSecurityPolicy(media: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const code = Object.values(ctx.bundle).map((o) => (o.type === 'chunk' ? o.code : '')).join('\n');
-        const p = policy({ media, scripts: inlineScripts(html), styles: frameworkStyleHashes(code) });
+        const p = policy({ media, scripts: inlineScripts(html), styles: [...inlineStyles(html), ...frameworkStyleHashes(code)] });
         return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${p}" />`);
       },
     },

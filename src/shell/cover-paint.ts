@@ -6,6 +6,8 @@
 import { cover_chapter, cover_choice, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
 import { in_vocabulary } from '../catalogue/vocabulary';
 import { title_fit } from './header';
+import { styles_ready } from './styles';
+import { start_after_paint } from './boot';
 
 function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
   // gone already: the app's own screen is up
@@ -25,16 +27,25 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
   if (!row || !col) return;
   row.style.fontSize = choice.zoom + '%';
   col.lang = choice.j;
-  col.innerHTML = got.html;
+  // in a box of its own, as the reading screen puts a fragment into its column
+  const frag = document.createElement('div');
+  frag.className = 'frag';
+  frag.innerHTML = got.html;
+  col.replaceChildren(frag);
   shell.classList.add('text');
 }
 
+// whatever the address: the app's stylesheet goes to work as soon as it is in, and its code
+// starts once this first paint is on the screen
+const styled = styles_ready();
+start_after_paint();
 const at = cover_chapter(location.hash);
 const choice = at && cover_choice(at.id, navigator.languages?.[0] ?? navigator.language);
 if (at && choice) {
   // where the book reader finds the book files (the app is served from its own folder)
-  fetch('./data/' + choice.path)
-    .then((r) => (r.ok ? r.json() : undefined))
-    .then((book: unknown) => paint(at, choice, book))
+  const book = fetch('./data/' + choice.path).then((r) => (r.ok ? r.json() : undefined));
+  // text only with the rules it will be laid out with in the app
+  Promise.all([book, styled])
+    .then(([b]: [unknown, void]) => paint(at, choice, b))
     .catch(() => { /* the plain first paint stays */ });
 }

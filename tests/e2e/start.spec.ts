@@ -115,6 +115,25 @@ test.describe('first paint', () => {
   }
 });
 
+test('the first paint needs neither the stylesheet nor the app\'s code, which come after it', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.(css|js)$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('./#/app/', { waitUntil: 'commit' });
+  // drawn by the page's own rules, with the stylesheet and the entry still on their way
+  await expect(page.locator('#first-paint .bar')).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+  await expect(page.locator('#first-paint .start')).toBeVisible();
+  await settled(page);
+  expect(await page.locator('#app').innerHTML()).toBe('');
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(visible(page).locator('.booklist-home .row')).toHaveCount(66);
+  await expect(page.locator('link[data-later]')).toHaveAttribute('media', 'all');
+});
+
 test.describe('first paint of a chapter', () => {
   interface Look { title: string; titleBox: number[]; col: number[]; paras: number[][]; font: string[]; lang: string; first: string }
   const round = (v: number) => Math.round(v * 2) / 2;
