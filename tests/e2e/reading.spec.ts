@@ -406,6 +406,8 @@ test.describe('one reading screen', () => {
       document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-b="3"]')!.click();
     });
     await expect(page).toHaveURL(/#\/app\/note\/$/);
+    // the notes list has slid in (a step back while screens still slide is the framework's own race)
+    await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
     await settled(page);
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/data\/0\/7$/);
