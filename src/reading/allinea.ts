@@ -98,15 +98,16 @@ export function unshifted(tops: readonly number[], spacing: readonly number[], g
  * that change are written, so the page is laid out once instead of once per pair.
  */
 export function allinea(cols = active): void {
-  if (!cols || !laid_out(cols.col1)) return;
+  if (!cols) return;
   const p1 = prose(cols.col1);
   const p2 = prose(cols.col2);
   if (!p1.length || !p2.length) {
-    // one column: only spacings left from a column that has gone are taken back
+    // one column: only spacings left from a column that has gone are taken back (no layout needed)
     for (const p of p1) if (current(p)) write(p, 0);
     for (const p of p2) if (current(p)) write(p, 0);
     return;
   }
+  if (!laid_out(cols.col1)) return;
   const cur1 = p1.map(current);
   const cur2 = p2.map(current);
   const gap = gap_of(p1[0]);
