@@ -111,7 +111,8 @@ async function chapterTap(url, b, pos, cap, rate = 1) {
 function sizes() {
   const assets = path.join(root, 'dist', 'assets');
   const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
-  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)[1];
+  // the entry: a module script, or the preload that the page starts after its first paint
+  const entry = (/<script[^>]+src="\.\/assets\/([^"]+\.js)"/.exec(html) ?? /href="\.\/assets\/([^"]+\.js)"[^>]*data-start/.exec(html))[1];
   // the first screen: the entry and every chunk it imports statically, plus the home screen's own
   const seen = new Set();
   const walk = (f) => {
