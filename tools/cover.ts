@@ -12,20 +12,20 @@ const ENTRY = 'src/shell/cover-paint.ts';
  * sends a policy of its own and shows the plain first paint.
  */
 export function chapterCover(): Plugin {
+  return pageRewrite('lampada-cover', 'pre', async (html, root) =>
+    html.includes(MARK) ? html.replace(MARK, `<script>${await bundle(root)}</script>`) : html);
+}
+
+/** A build-only rewrite of index.html that knows the project's root. */
+function pageRewrite(name: string, order: 'pre' | 'post', rewrite: (html: string, root: string) => string | Promise<string>): Plugin {
   let root = process.cwd();
   return {
-    name: 'lampada-cover',
+    name,
     apply: 'build',
     configResolved(c) {
       root = c.root;
     },
-    transformIndexHtml: {
-      order: 'pre',
-      async handler(html) {
-        if (!html.includes(MARK)) return html;
-        return html.replace(MARK, `<script>${await bundle(root)}</script>`);
-      },
-    },
+    transformIndexHtml: { order, handler: (html) => rewrite(html, root) },
   };
 }
 
@@ -38,29 +38,18 @@ const STYLES = 'src/shell/first-paint.css';
  * The page policy allows the inline rules by their hash. Only in a build, like the cover script.
  */
 export function firstPaintStyles(): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'lampada-first-paint-styles',
-    apply: 'build',
-    configResolved(c) {
-      root = c.root;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const css = fs.readFileSync(path.join(root, STYLES), 'utf8')
-          .replace(/\/\*[\s\S]*?\*\//g, '')
-          .replace(/\s*\n\s*/g, ' ')
-          .trim();
-        if (/<\/style/i.test(css)) throw new Error('first paint: its rules cannot go inline');
-        return html
-          .replace(/<link rel="stylesheet"([^>]*)>/g, (_, rest: string) => `<link rel="stylesheet"${rest} media="print" data-later>`)
-          // the entry is fetched at once and run after the first paint (src/shell/boot.ts)
-          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" data-start>`)
-          .replace('</head>', `  <style>${css}</style>\n  </head>`);
-      },
-    },
-  };
+  return pageRewrite('lampada-first-paint-styles', 'post', (html, root) => {
+    const css = fs.readFileSync(path.join(root, STYLES), 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s*\n\s*/g, ' ')
+      .trim();
+    if (/<\/style/i.test(css)) throw new Error('first paint: its rules cannot go inline');
+    return html
+      .replace(/<link rel="stylesheet"([^>]*)>/g, (_, rest: string) => `<link rel="stylesheet"${rest} media="print" data-later>`)
+      // the entry is fetched at once and run after the first paint (src/shell/boot.ts)
+      .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" data-start>`)
+      .replace('</head>', `  <style>${css}</style>\n  </head>`);
+  });
 }
 
 async function bundle(root: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Libro } from '../catalogue/lingue';
+import type { Libro, Lingua } from '../catalogue/lingue';
 import { load_chapter, cached_chapter } from '../catalogue/chapters';
 import { app, get_libro_bypos } from '../shell/state';
 import { setmp3, type ScreenMp3 } from '../audio/recordings';
@@ -33,10 +33,8 @@ export function bib_screen(id: number, cap: number, show = true) {
   });
   // a screen built for a book's chapter grid shows no chapter yet
   let shown = show;
-  let stale1 = false;
-  let stale2 = false;
-  let seq1 = 0;
-  let seq2 = 0;
+  // each column: the newest load's number (only it fills the column) and whether it went stale
+  const cols = { 1: { seq: 0, stale: false }, 2: { seq: 0, stale: false } };
 
   function place(i: number, c: number): void {
     const libro = get_libro_bypos(i) as Libro;
@@ -51,56 +49,62 @@ export function bib_screen(id: number, cap: number, show = true) {
   }
   place(id, cap);
 
-  function carica1(): Promise<void> {
-    if (!shown) {
-      stale1 = true;
-      return Promise.resolve();
-    }
-    stale1 = false;
-    if (app.mp3 === 1) app.lingua3 = app.lingua1;
-    const ed = app.lingua1;
+  /** Loads the chapter in `s` into column `k` from edition `ed`. */
+  function fill(k: 1 | 2, ed: Lingua): Promise<void> {
+    const c = cols[k];
+    const data = k === 1 ? 'data1' : 'data2';
+    const fail = k === 1 ? 'fail1' : 'fail2';
     const { id, cap } = s;
-    s.libro = ed.l[id];
-    s.titolo = ed.l[id].n + ' ' + cap;
-    const my = ++seq1;
+    const my = ++c.seq;
+    const put = (f: string) => {
+      s[data] = f;
+      s[fail] = false;
+      setmp3(s);
+      // a second column is aligned once laid out
+      if (k === 2) allinea_later();
+    };
     // a book already in memory shows in the same frame
     const ready = cached_chapter(ed, id, cap);
     if (ready !== undefined) {
-      s.data1 = ready;
-      s.fail1 = false;
-      setmp3(s);
+      put(ready);
       return Promise.resolve();
     }
+    const current = () => {
+      if (my !== c.seq) return false;
+      if (!shown) c.stale = true;
+      return shown;
+    };
     return load_chapter(ed, id, cap).then(
       (f) => {
-        if (my !== seq1) return;
-        if (!shown) {
-          stale1 = true;
-          return;
-        }
-        s.data1 = f;
-        s.fail1 = false;
-        setmp3(s);
+        if (current()) put(f);
       },
       () => {
-        if (my !== seq1) return;
-        if (!shown) {
-          stale1 = true;
-          return;
-        }
         // a column that has text keeps it; an empty one says why it is empty
-        if (!s.data1) s.fail1 = true;
+        if (current() && !s[data]) s[fail] = true;
       },
     );
+  }
+
+  function carica1(): Promise<void> {
+    if (!shown) {
+      cols[1].stale = true;
+      return Promise.resolve();
+    }
+    cols[1].stale = false;
+    if (app.mp3 === 1) app.lingua3 = app.lingua1;
+    const ed = app.lingua1;
+    s.libro = ed.l[s.id];
+    s.titolo = ed.l[s.id].n + ' ' + s.cap;
+    return fill(1, ed);
   }
 
   function carica2(): Promise<void> {
     const ed = app.lingua2;
     if (!shown) {
-      stale2 = true;
+      cols[2].stale = true;
       return Promise.resolve();
     }
-    stale2 = false;
+    cols[2].stale = false;
     if (!ed) {
       // no secondary edition ("none", or a note put it aside): its recording goes too, and a
       // player on it falls back to the primary's
@@ -114,37 +118,7 @@ export function bib_screen(id: number, cap: number, show = true) {
       return Promise.resolve();
     }
     if (app.mp3 === 2) app.lingua3 = ed;
-    const { id, cap } = s;
-    const my = ++seq2;
-    const ready = cached_chapter(ed, id, cap);
-    if (ready !== undefined) {
-      s.data2 = ready;
-      s.fail2 = false;
-      setmp3(s);
-      allinea_later();
-      return Promise.resolve();
-    }
-    return load_chapter(ed, id, cap).then(
-      (f) => {
-        if (my !== seq2) return;
-        if (!shown) {
-          stale2 = true;
-          return;
-        }
-        s.data2 = f;
-        s.fail2 = false;
-        setmp3(s);
-        allinea_later();
-      },
-      () => {
-        if (my !== seq2) return;
-        if (!shown) {
-          stale2 = true;
-          return;
-        }
-        if (!s.data2) s.fail2 = true;
-      },
-    );
+    return fill(2, ed);
   }
 
   /**
@@ -156,8 +130,8 @@ export function bib_screen(id: number, cap: number, show = true) {
     shown = true;
     if (i === s.id && c === s.cap) {
       app.book = '/app/data/' + i + '/' + c;
-      if (stale1) void carica1();
-      if (stale2) void carica2();
+      if (cols[1].stale) void carica1();
+      if (cols[2].stale) void carica2();
       return false;
     }
     place(i, c);
@@ -185,8 +159,8 @@ export function bib_screen(id: number, cap: number, show = true) {
   /** The screen is gone: loads still running change nothing. */
   function leave(): void {
     shown = false;
-    seq1++;
-    seq2++;
+    cols[1].seq++;
+    cols[2].seq++;
   }
 
   return { s, carica1, carica2, apri, nascondi, leave, riprova };
