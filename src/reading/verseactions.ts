@@ -6,8 +6,8 @@
 import { actionSheetController } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { app } from '../shell/state';
-import * as store from '../shell/store';
+import { app } from '../core/state';
+import * as store from '../core/store';
 import { label } from '../options/strings';
 import { get_next_nota, save } from '../notes/notestore';
 import { scrivi } from '../notes/editor';

@@ -9,7 +9,7 @@
  * first word in capitals, which opens the psalm's own text ("Salmo de David. JEHOVÁ es mi
  * pastor"). That part becomes an "sw" line.
  */
-import { osisCodes, positionOf } from '../codes';
+import { osisCodes, positionOf } from '../../../src/catalogue/codes';
 import type { BookSink, Inline } from '../sink';
 import { Collector, type ParagraphPlan, type SourceText } from '../source';
 import { tokens } from '../xml';

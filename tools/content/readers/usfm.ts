@@ -4,7 +4,7 @@
  * `\d` a psalm title, section and division headings "ss"; footnotes leave a hidden marker,
  * cross references are dropped.
  */
-import { peripheralCodes, positionOf, usfmCodes } from '../codes';
+import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
 import type { Inline, ParaKind } from '../sink';
 import { Collector, type ParagraphPlan, type SourceText } from '../source';
 

@@ -8,7 +8,7 @@
  * verse" placeholder stays an empty place (its words are in the verse before), and a psalm's
  * title in fullwidth parentheses at the start of verse 1 becomes an "sw" line.
  */
-import { peripheralCodes, positionOf, usfmCodes } from '../codes';
+import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
 import type { BookSink, Inline } from '../sink';
 import { Collector, type ParagraphPlan, type SourceText } from '../source';
 import { tokens } from '../xml';
