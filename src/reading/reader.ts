@@ -27,7 +27,8 @@ import { allinea_later, allinea_soon } from './allinea';
 type Books = typeof import('../catalogue/chapters');
 // the book reader (with its sanitiser) is not part of the first screen's code: fetched with the first chapter
 let books: Books | undefined;
-const books_ready = (): Promise<Books> => import('../catalogue/chapters').then((m) => (books = m));
+let reading: Promise<Books> | undefined;
+const books_ready = (): Promise<Books> => (reading ??= import('../catalogue/chapters').then((m) => (books = m)));
 
 export type Col = 1 | 2;
 
@@ -53,11 +54,12 @@ export interface Reader extends Chapter {
   col2: Column;
 }
 
-export const reader = reactive<Reader>({
+const initial = (): Reader => ({
   id: 0, cap: 1, libro: app.lingua1.l[0], view: 'off', grid: undefined, titolo: '', gridTitolo: '',
   precedente: undefined, successivo: undefined,
   col1: { html: '', fail: false }, col2: { html: '', fail: false },
-}) as Reader;
+});
+export const reader = reactive<Reader>(initial()) as Reader;
 
 const col = (k: Col): Column => (k === 1 ? reader.col1 : reader.col2);
 // per column: the newest load's number (only it fills the column), and whether it went stale
@@ -173,15 +175,17 @@ function fill(k: Col, ed: Lingua): Promise<void> {
     if (reader.view !== 'chapter') l.stale = true;
     return reader.view === 'chapter';
   };
-  return books_ready().then((b) => b.load_chapter(ed, id, cap)).then(
-    (f) => {
+  // a column that has text keeps it; an empty one says why it is empty
+  const failed = () => {
+    if (current() && !col(k).html) col(k).fail = true;
+  };
+  return books_ready().then((b) => {
+    // moved on while the book reader came
+    if (my !== l.seq) return;
+    return b.load_chapter(ed, id, cap).then((f) => {
       if (current()) put(f);
-    },
-    () => {
-      // a column that has text keeps it; an empty one says why it is empty
-      if (current() && !col(k).html) col(k).fail = true;
-    },
-  );
+    }, failed);
+  }, failed);
 }
 
 export function carica1(): Promise<void> {
@@ -348,6 +352,12 @@ let stops: (() => void)[] = [];
  */
 export function install_reader(router: Router): void {
   for (const stop of stops) stop();
+  Object.assign(reader, initial());
+  placed = 0;
+  told[1] = told[2] = -1;
+  pending = undefined;
+  ours = undefined;
+  for (const l of Object.values(loads)) Object.assign(l, { seq: l.seq + 1, stale: false });
   let first = true;
   const realign = () => {
     if (!first) allinea_later();
