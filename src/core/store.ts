@@ -132,7 +132,7 @@ const code = (v: unknown): string | undefined => (typeof v === 'string' && v !==
  */
 export const KEYS = {
   lingua1: def<string | undefined>('lingua1', undefined, code),
-  /** No secondary edition is stored as false. */
+  /** No secondary edition is stored as false (or as "" by the picker's "none"). */
   lingua2: def<string | undefined>('lingua2', undefined, code, (c) => c ?? false),
   lingua0: def<string | undefined>('lingua0', undefined, code),
   notaid: def<number | undefined>('notaid', undefined, toId),

@@ -6,8 +6,7 @@ import type { Mode } from './dialogs';
 
 /**
  * Stores one edition choice and makes it current. `edition` undefined is the "none" row. The
- * reader follows the primary and secondary editions (their columns reload and realign); the
- * secondary edition is stored by its observer.
+ * reader follows the primary and secondary editions: their columns reload and realign.
  */
 export function salva(mode: Mode, edition: Lingua | undefined): void {
   if (mode === 'lingua0') {
@@ -21,12 +20,12 @@ export function salva(mode: Mode, edition: Lingua | undefined): void {
   if (!edition) {
     if (mode !== 'lingua2') return;
     app.lingua2 = undefined;
+    salva_opzione('lingua2', '');
     return;
   }
-  if (mode === 'lingua1') {
-    salva_opzione('lingua1', edition.c);
-    app.lingua1 = edition;
-  } else app.lingua2 = edition;
+  salva_opzione(mode, edition.c);
+  if (mode === 'lingua1') app.lingua1 = edition;
+  else app.lingua2 = edition;
 }
 
 /** One row of the picker; `key` is unique within a mode and is the radio's value. */

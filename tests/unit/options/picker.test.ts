@@ -38,11 +38,11 @@ describe('salva', () => {
     expect(stored('lingua2')).toBe('"kw58-E"');
   });
 
-  test('"none" removes the secondary edition and writes it as false', () => {
+  test('"none" removes the secondary edition and writes it as empty text', () => {
     salva('lingua2', lingue[11]);
       salva('lingua2', undefined);
     expect(app.lingua2).toBeUndefined();
-    expect(stored('lingua2')).toBe('false');
+    expect(stored('lingua2')).toBe('""');
   });
 
   test('the choices are read back at the next start', () => {
