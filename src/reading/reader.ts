@@ -73,6 +73,8 @@ export interface ReaderView {
   column(k: Col): HTMLElement | null;
   /** Puts the text at its top: a new chapter, or the grid, comes in. */
   top(): void;
+  /** Shows the text (true) or the grid at once, ahead of the screen's own update. */
+  show(text: boolean): void;
 }
 let view: ReaderView | undefined;
 
@@ -226,7 +228,7 @@ export function carica2(): Promise<void> {
 }
 
 /** Puts chapter `cap` of the book at `id` in place and loads both columns. */
-function place(id: number, cap: number): void {
+function place(id: number, cap: number, top = true): void {
   const libro = get_libro_bypos(id) as Libro;
   Object.assign(reader, {
     id, cap, libro,
@@ -237,7 +239,7 @@ function place(id: number, cap: number): void {
   app.book = chapter_address(id, cap);
   reader.col1.fail = false;
   reader.col2.fail = false;
-  view?.top();
+  if (top) view?.top();
   // a chapter whose book is not in memory starts from an empty column
   if (books?.cached_chapter(app.lingua1, id, cap) === undefined) paint(1, '');
   if (!app.lingua2 || books?.cached_chapter(app.lingua2, id, cap) === undefined) paint(2, '');
@@ -267,7 +269,6 @@ export function griglia(id: number): void {
   reader.grid = id;
   if (reader.view !== 'grid') view?.top();
   reader.view = 'grid';
-  pending = undefined;
   // read the book while the reader picks a chapter, so the chapter shows without waiting
   void books_ready().then((b) => {
     for (const ed of [app.lingua1, app.lingua2]) if (ed) b.load_book(ed, id).catch(() => {});
@@ -288,6 +289,19 @@ export function riprova(): void {
 
 // a move shown ahead of its address: the address follows after the frame
 let pending: { push: boolean } | undefined;
+// the chapter whose text is on show ahead of its place: the rest (title, arrows, recordings,
+// listeners, `book`) follows after the frame too, so the frame has nothing to draw but the text
+let ahead: Chapter | undefined;
+
+/** Another address came first: the columns (and grid) go back to what the reader holds. */
+function drop_ahead(): void {
+  pending = undefined;
+  if (!ahead) return;
+  ahead = undefined;
+  show_column(1);
+  show_column(2);
+  view?.show(reader.view !== 'grid');
+}
 // the address the reader sent itself to, until it arrives
 let ours: string | undefined;
 
@@ -298,8 +312,15 @@ function follow(push: boolean): void {
 
 function catch_up(): void {
   const p = pending;
+  const a = ahead;
   pending = undefined;
-  if (!p || reader.view !== 'chapter') return;
+  ahead = undefined;
+  if (!p) return;
+  if (a) {
+    reader.view = 'chapter';
+    place(a.id, a.cap, false);
+  }
+  if (reader.view !== 'chapter') return;
   ours = chapter_address(reader.id, reader.cap);
   (p.push ? go : go_replace)(ours);
 }
@@ -309,16 +330,33 @@ function catch_up(): void {
  * `push`); false, doing nothing, when no chapter is on show (or, with `push`, no grid).
  */
 export function vai(c: Chapter, push = false): boolean {
-  if (!is_chapter(c.id, c.cap) || reader.view !== (push ? 'grid' : 'chapter')) return false;
-  reader.view = 'chapter';
-  place(c.id, c.cap);
+  if (!is_chapter(c.id, c.cap)) return false;
+  if (!ahead && reader.view !== (push ? 'grid' : 'chapter')) return false;
+  if (reader.view === 'grid') view?.show(true);
+  const t1 = books?.cached_chapter(app.lingua1, c.id, c.cap);
+  const t2 = app.lingua2 ? books?.cached_chapter(app.lingua2, c.id, c.cap) : '';
+  const el1 = view?.column(1);
+  const el2 = view?.column(2);
+  if (el1 && t1 !== undefined && t2 !== undefined && (!app.lingua2 || el2)) {
+    // its text is in memory: into the columns now, the rest after the frame
+    view?.top();
+    put_fragment(el1, t1, true);
+    if (el2) put_fragment(el2, t2, true);
+    allinea_soon();
+    ahead = c;
+  } else {
+    ahead = undefined;
+    reader.view = 'chapter';
+    place(c.id, c.cap);
+  }
   follow(push);
   return true;
 }
 
 /** The arrows and the swipe: one chapter on or back in the book, if it has one. */
 export function volta(k: 1 | -1): boolean {
-  return vai({ id: reader.id, cap: reader.cap + k });
+  const at = ahead ?? reader;
+  return vai({ id: at.id, cap: at.cap + k });
 }
 
 /** Switches the player between the two editions; false when there is nothing to switch to. */
@@ -356,6 +394,7 @@ export function install_reader(router: Router): void {
   placed = 0;
   told[1] = told[2] = -1;
   pending = undefined;
+  ahead = undefined;
   ours = undefined;
   for (const l of Object.values(loads)) Object.assign(l, { seq: l.seq + 1, stale: false });
   let first = true;
@@ -367,7 +406,7 @@ export function install_reader(router: Router): void {
     observe('lingua2', () => { void carica2(); realign(); }),
     // an address other than the one a move sent: the move is dropped, that address has the say
     router.beforeEach((to) => {
-      if (to.path !== ours) pending = undefined;
+      if (to.path !== ours) drop_ahead();
     }),
     router.afterEach((to, _from, failure) => {
       if (failure) return;

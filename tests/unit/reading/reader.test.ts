@@ -89,7 +89,7 @@ beforeEach(async () => {
   const f = fakeRouter();
   arrive = f.arrive;
   R.install_reader(f.router);
-  R.attach({ column: (k) => (k === 1 ? col1 : app.lingua2 ? col2 : null), top: () => {} });
+  R.attach({ column: (k) => (k === 1 ? col1 : app.lingua2 ? col2 : null), top: () => {}, show: () => {} });
   R.chiudi();
 });
 afterEach(() => vi.useRealTimers());
@@ -109,23 +109,27 @@ describe('opening and turning', () => {
     expect(allinea_later).toHaveBeenCalled();
   });
 
-  test('quick turns show each chapter at once and move the address once, after the frame, to the last', async () => {
+  test('quick turns show each text at once; the rest and the address follow once, after the frame, to the last', async () => {
     hold('kw58-E/0', true);
     arrive('/app/data/0/2');
     await flush();
+    const heard: number[] = [];
+    R.on_fragment((p) => heard.push(p.cap));
     for (let i = 0; i < 3; i++) expect(R.volta(1)).toBe(true);
     expect(shown(col1)).toBe('kw58-E-0-5');
-    expect(reader.cap).toBe(5);
-    expect(went).toEqual([]);
+    await flush();
+    expect([reader.titolo, app.book, heard, went]).toEqual(['Genesis 2', '/app/data/0/2', [], []]);
     await vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
-    expect(went).toEqual([['/app/data/0/5', 'replace']]);
+    await flush();
+    expect([reader.titolo, app.book, heard, went]).toEqual(['Genesis 5', '/app/data/0/5', [5], [['/app/data/0/5', 'replace']]]);
     // one more turn before that address arrives: its arrival does not take the reader back
     R.volta(1);
     arrive('/app/data/0/5');
-    expect(reader.cap).toBe(6);
+    expect(shown(col1)).toBe('kw58-E-0-6');
     await vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
+    expect(reader.cap).toBe(6);
     expect(went.at(-1)).toEqual(['/app/data/0/6', 'replace']);
     // no turn past the book's last chapter
     arrive('/app/data/0/50');
@@ -139,17 +143,20 @@ describe('opening and turning', () => {
     expect(reader.view).toBe('grid');
     expect(R.vai({ id: 0, cap: 7 }, true)).toBe(true);
     expect(shown(col1)).toBe('kw58-E-0-7');
+    expect(reader.view).toBe('grid');
     await vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(went).toEqual([['/app/data/0/7', 'push']]);
     arrive('/app/data/0/7');
     R.volta(1);
-    // the reader goes to the notes before the frame: the turn's address never follows
+    expect(shown(col1)).toBe('kw58-E-0-8');
+    // the reader goes to the notes before the frame: the turn's address never follows, and the
+    // columns go back to the chapter the reader holds
     arrive('/app/note/');
     await vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(went).toHaveLength(1);
-    expect(reader.view).toBe('off');
+    expect([reader.view, reader.cap, shown(col1)]).toEqual(['off', 7, 'kw58-E-0-7']);
     expect(R.volta(1)).toBe(false);
   });
 });
