@@ -13,7 +13,7 @@ import './shell/first-paint.css';
 import App from './App.vue';
 import { install_bfcache } from './shell/bfcache';
 import { install_router } from './shell/router';
-import { install_strings } from './options/strings';
+import { install_strings } from './core/strings';
 import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';

@@ -1,5 +1,5 @@
 import { write, type Key, type ValueOf } from './store';
-import { translate } from '../options/strings';
+import { translate } from './strings';
 
 /** The one notice for a write the store refused (a full device), in the interface language. */
 export const STORE_FULL = 'Not saved: the device storage is full.';

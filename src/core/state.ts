@@ -3,7 +3,7 @@ import { get_lingua, get_pre_lingua, has_text, lingueapp, lingue, type Lingua, t
 import { isPosition } from '../catalogue/books';
 import * as store from './store';
 import { salva_opzione } from './notice';
-import { use } from '../options/strings';
+import { use } from './strings';
 import { read_book, keep_book } from './lastchapter';
 
 export interface Nota {

@@ -1,7 +1,7 @@
 import { app } from '../core/state';
 import { salva_opzione } from '../core/notice';
 import { lingue, source_credit, type Lingua } from '../catalogue/lingue';
-import { use } from './strings';
+import { use } from '../core/strings';
 import type { Mode } from './dialogs';
 
 /**

@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { app } from '../core/state';
 import * as store from '../core/store';
-import { label } from '../options/strings';
+import { label } from '../core/strings';
 import { get_next_nota, save } from '../notes/notestore';
 import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';

@@ -4,7 +4,7 @@ import { memoryStorage } from '../memstore';
 const storage = memoryStorage();
 const { salva, picker_rows, checked_key, picker_title } = await import('../../../src/options/picker');
 const { app, startup } = await import('../../../src/core/state');
-const { current } = await import('../../../src/options/strings');
+const { current } = await import('../../../src/core/strings');
 const { lingue } = await import('../../../src/catalogue/lingue');
 
 const stored = (k: string) => storage.getItem(k);

@@ -1,5 +1,5 @@
 import { describe, expect, test, beforeEach } from 'vitest';
-import { translate, capitalize, label, use, languages, install_strings } from '../../../src/options/strings';
+import { translate, capitalize, label, use, languages, install_strings } from '../../../src/core/strings';
 import { lingue } from '../../../src/catalogue/lingue';
 
 const KEYS = ['options', 'lang', 'dark view', 'font size', 'none', 'close', 'help', 'show audio player', 'note', 'new',
