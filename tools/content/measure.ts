@@ -1,0 +1,133 @@
+/**
+ * Pairs measured by what the verses hold: two editions pair the same verses only when each
+ * chapter has the same verse numbers and the verses' lengths rise and fall together. A
+ * chapter numbered its own way (a psalm title counted as verse 1, a moved chapter boundary)
+ * keeps its verse count but its lengths run one place off, and the correlation drops.
+ */
+import { tokens } from './xml';
+
+/** Paragraphs that hold no verse text: titles, headings, closing notes. */
+const OUTSIDE = new Set(['st', 'w_biblebookname', 'biblebookname', 'ss', 'sw', 'sd', 'sf']);
+
+/**
+ * The length in characters of each verse of a chapter fragment, by verse number. Hidden
+ * markup (anchors, links) and the verse numbers do not count; a verse given as a range
+ * ("12-13") shares its length evenly among its numbers.
+ */
+export function verseLengths(frag: string): Map<number, number> {
+  const out = new Map<number, number>();
+  let run: number[] = []; // the numbers the current words belong to
+  let joined = true; // anchors not yet followed by a number or words join into one run
+  let len = 0;
+  const settle = () => {
+    for (const v of run) out.set(v, (out.get(v) ?? 0) + len / run.length);
+    len = 0;
+  };
+  const stack: { name: string; hide: boolean }[] = [];
+  let hidden = 0;
+  let outside = false;
+  let toks;
+  try {
+    toks = [...tokens(frag, { fragment: true })];
+  } catch {
+    return out;
+  }
+  for (const t of toks) {
+    if (t.k === 'open') {
+      const cls = t.attrs.class;
+      if (t.name === 'p' || t.name === 'div') outside = t.name === 'div' || OUTSIDE.has(cls ?? '');
+      const id = t.name === 'a' ? /^c\d+_v(\d+)$/.exec(t.attrs.id ?? '') : null;
+      if (id) {
+        if (!joined) {
+          settle();
+          run = [];
+        }
+        run.push(Number(id[1]));
+        out.set(Number(id[1]), out.get(Number(id[1])) ?? 0);
+        joined = true;
+      }
+      const hide = t.name === 'a' || t.name === 'sup' || cls === 'w_ch';
+      if (hide && !t.self) hidden++;
+      if (!t.self) stack.push({ name: t.name, hide });
+    } else if (t.k === 'close') {
+      const top = stack.pop();
+      if (top?.hide) {
+        hidden--;
+        if (top.name === 'sup' || top.name === 'span') joined = false;
+      }
+    } else if (!hidden && !outside && run.length) {
+      const n = t.text.replace(/\s+/g, '').length;
+      if (n) {
+        len += n;
+        joined = false;
+      }
+    }
+  }
+  settle();
+  return out;
+}
+
+/** Pearson's correlation of two equally long lists; 1 when either does not vary. */
+export function correlation(a: readonly number[], b: readonly number[]): number {
+  const n = Math.min(a.length, b.length);
+  if (n < 2) return 1;
+  let sa = 0, sb = 0;
+  for (let i = 0; i < n; i++) {
+    sa += a[i];
+    sb += b[i];
+  }
+  const ma = sa / n, mb = sb / n;
+  let cov = 0, va = 0, vb = 0;
+  for (let i = 0; i < n; i++) {
+    cov += (a[i] - ma) * (b[i] - mb);
+    va += (a[i] - ma) ** 2;
+    vb += (b[i] - mb) ** 2;
+  }
+  return va === 0 || vb === 0 ? 1 : cov / Math.sqrt(va * vb);
+}
+
+/**
+ * Below this correlation a chapter's verses do not follow edition 0's. Calibrated on the
+ * editions that share edition 0's numbering by construction (see the README): among their
+ * chapters of eight or more verses the lowest correlation lies well above it, while a
+ * chapter shifted by one verse falls below it.
+ */
+export const MIN_CORRELATION = 0.6;
+/** … and the lengths one to three places off fit this much better: the verses run off. */
+export const SHIFT_GAIN = 0.3;
+/** Shorter chapters say too little about their lengths to be judged by them. */
+export const MIN_VERSES = 8;
+
+export interface ChapterFlag {
+  /** Book position and chapter. */
+  p: number;
+  k: number;
+  why: string;
+}
+
+/** Why a chapter does not pair verse for verse with edition 0's, or null. */
+export function chapterFlag(mine: Map<number, number>, base: Map<number, number>): string | null {
+  const top = (m: Map<number, number>) => (m.size ? Math.max(...m.keys()) : 0);
+  if (!mine.size || !base.size) return null;
+  if (top(mine) !== top(base)) return `${top(mine)} verses, edition 0 has ${top(base)}`;
+  const r = (shift: number) => {
+    const a: number[] = [];
+    const b: number[] = [];
+    // verses one side lacks (left empty on purpose) say nothing about the pairing
+    for (const [v, n] of base) {
+      const m = mine.get(v + shift);
+      if (!m || !n) continue;
+      a.push(m);
+      b.push(n);
+    }
+    return a.length < MIN_VERSES ? NaN : correlation(a, b);
+  };
+  const r0 = r(0);
+  if (!(r0 < MIN_CORRELATION)) return null;
+  let best = 0;
+  for (const s of [-3, -2, -1, 1, 2, 3]) if (r(s) > r(best)) best = s;
+  const gain = r(best) - r0;
+  return gain >= SHIFT_GAIN
+    ? `verse lengths fit edition 0's ${Math.abs(best)} place${Math.abs(best) > 1 ? 's' : ''} ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`
+    : null;
+}
