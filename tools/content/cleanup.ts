@@ -26,7 +26,7 @@ export type Piece = string | { note: true } | { mark: number };
 
 const BRACKET = /\[\d+\]/g;
 const NOTE_TEXT = /^\s*\[\d+\]\s*\S/;
-const RUN_TOGETHER = /(?<=\p{Ll}{2}[.!?:;]|\p{Lu}{3}[:;!?])(?=\p{Lu}\p{Ll})/gu;
+const RUN_TOGETHER = /(?<=\p{Ll}{2}[.!?:;]|\p{Lu}{3}[:;!?])(?=\p{Lu}(?:\p{Ll}|\s))/gu;
 
 /** Splits one text of a verse into words, note markers and verse starts. */
 export function pieces(text: string, rules: TextRules | undefined): Piece[] {

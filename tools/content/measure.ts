@@ -87,23 +87,20 @@ export function correlation(a: readonly number[], b: readonly number[]): number 
 }
 
 /**
- * Below this correlation a chapter's verses do not follow edition 0's. Calibrated on the
- * editions that share edition 0's numbering by construction (see the README): among their
- * chapters of eight or more verses the lowest correlation lies well above it, while a
- * chapter shifted by one verse falls below it.
+ * The thresholds, calibrated on the editions whose numbering is edition 0's (the later English
+ * edition, the German, Italian and French; see the README). Verses of even length (Psalm 58,
+ * Lamentations 5) correlate poorly even where they pair right, so a low correlation alone
+ * says little. What a numbering fault does is shift: the lengths fit better one to three
+ * places off. A chapter is flagged when its correlation is under MIN_CORRELATION and a shift
+ * gains at least SHIFT_GAIN (the known-right editions gain at most 0.48), or when it is under
+ * NO_FIT (their lowest is −0.07).
  */
 export const MIN_CORRELATION = 0.6;
-/** … and the lengths one to three places off fit this much better: the verses run off. */
-export const SHIFT_GAIN = 0.3;
+export const SHIFT_GAIN = 0.5;
+export const NO_FIT = -0.2;
 /** Shorter chapters say too little about their lengths to be judged by them. */
 export const MIN_VERSES = 8;
 
-export interface ChapterFlag {
-  /** Book position and chapter. */
-  p: number;
-  k: number;
-  why: string;
-}
 
 /** Why a chapter does not pair verse for verse with edition 0's, or null. */
 export function chapterFlag(mine: Map<number, number>, base: Map<number, number>): string | null {
@@ -124,10 +121,41 @@ export function chapterFlag(mine: Map<number, number>, base: Map<number, number>
   };
   const r0 = r(0);
   if (!(r0 < MIN_CORRELATION)) return null;
+  if (r0 < NO_FIT) return `verse lengths do not follow edition 0's (r = ${r0.toFixed(2)})`;
   let best = 0;
   for (const s of [-3, -2, -1, 1, 2, 3]) if (r(s) > r(best)) best = s;
   const gain = r(best) - r0;
   return gain >= SHIFT_GAIN
     ? `verse lengths fit edition 0's ${Math.abs(best)} place${Math.abs(best) > 1 ? 's' : ''} ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`
     : null;
+}
+
+export interface ChapterFlag {
+  /** Book position and chapter. */
+  p: number;
+  k: number;
+  why: string;
+}
+
+/**
+ * The chapters of each edition that do not pair verse for verse with edition 0's, by data
+ * code. `load` gives a book's chapter fragments, or null when the file is unreadable.
+ */
+export function pairFlags(codes: readonly string[], load: (c: string, p: number) => string[] | null, nBooks: number): Map<string, ChapterFlag[]> {
+  const [base, ...rest] = codes;
+  const baseBooks = Array.from({ length: nBooks }, (_, p) => load(base, p)?.map(verseLengths) ?? []);
+  const out = new Map<string, ChapterFlag[]>();
+  for (const c of rest) {
+    const flags: ChapterFlag[] = [];
+    for (let p = 0; p < nBooks; p++) {
+      load(c, p)?.forEach((frag, k) => {
+        const b = baseBooks[p][k];
+        if (!b) return;
+        const why = chapterFlag(verseLengths(frag), b);
+        if (why) flags.push({ p, k: k + 1, why });
+      });
+    }
+    out.set(c, flags);
+  }
+  return out;
 }

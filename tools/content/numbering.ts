@@ -62,6 +62,8 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
           'Ps.67 Ps.68 Ps.69 Ps.70 Ps.75 Ps.76 Ps.77 Ps.80 Ps.81 Ps.83 Ps.84 Ps.85 Ps.88 Ps.89 Ps.92 ' +
           'Ps.102 Ps.108 Ps.140 Ps.142',
       },
+      // Neh 8:1 opens with the end of edition 0's 7:73 ("Als nu de zevende maand aankwam"); its 18 holds 17–18
+      moves: { 'Neh.8.1': 'Neh.7.73', 'Neh.8.2-18': 'Neh.8.1-18' },
     },
     // a short title shares verse 1 with the psalm's first words, as in the base numbering
     titlesInVerse1: 'sentence',
@@ -78,15 +80,27 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
           'Ps.52 Ps.53 Ps.54 Ps.55 Ps.56 Ps.57 Ps.58 Ps.59 Ps.60 Ps.61 Ps.62 Ps.63 Ps.64 Ps.65 Ps.67 Ps.68 ' +
           'Ps.69 Ps.70 Ps.75 Ps.76 Ps.77 Ps.80 Ps.81 Ps.83 Ps.84 Ps.85 Ps.88 Ps.89 Ps.92 Ps.102 ' +
           'Ps.108 Ps.140 Ps.142',
-        vul: 'Num.12 Num.13 Eccl.6 Eccl.7 Hag.1 Hag.2 Song.5 Song.6',
+        vul: 'Num.12 Num.13 Eccl.6 Eccl.7 Hag.1 Hag.2 Song.5 Song.6 Job.40 Job.41',
       },
-      moves: { ...COR13 },
+      moves: {
+        ...COR13,
+        // Job 39 holds edition 0's 38:39–41, 39 and 40:1–5 (38 verses, its last ones behind markers)
+        'Job.38.39-41': '-',
+        'Job.39.1-3': 'Job.38.39-41',
+        'Job.39.4-30': 'Job.39.1-27',
+        'Job.39.31-33': 'Job.39.28-30',
+        'Job.39.34-38': 'Job.40.1-5',
+        // "3;" inside 4:2 starts verse 3, which the module leaves empty
+        'Col.4.3': 'Col.4.3',
+      },
     },
     titlesInVerse1: 'sentence',
     rules: {
       bracketNotes: true,
       // a cross reference left in the text: "… från Beer-Seba. >2 Krön 24,1 f."
       drop: [/\s*>(?:[1-5] )?\p{L}+ \d+,\d+[^<]*$/u],
+      // "… och sade: 2; Omgjorda …": a verse of the module's numbering starts there
+      labels: / (\d+); (?=\p{Lu})/gu,
     },
   },
   'kor-krv.osis.xml': {

@@ -269,7 +269,8 @@ export class BookSink {
     const h = this.held;
     if (!h) return;
     this.held = null;
-    const text = h.events.map((e) => (e[0] === 't' ? e[1] : '')).join('');
+    // a line break inside the verse counts as a blank
+    const text = h.events.map((e) => (e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '')).join('');
     let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps);
     if (cut > 0) this.doPara('sw');
     else this.put(h.t, h.label);
@@ -277,8 +278,10 @@ export class BookSink {
       if (e[0] === 'o') this.openInline(e[1]);
       else if (e[0] === 'c') this.closeInline(e[1]);
       else if (e[0] === 'n') this.note();
-      else if (e[0] === 'p') this.para(e[1]);
-      else if (cut > 0 && cut <= e[1].length) {
+      else if (e[0] === 'p') {
+        if (cut > 0) cut -= 1;
+        this.para(e[1]);
+      } else if (cut > 0 && cut <= e[1].length) {
         this.text(e[1].slice(0, cut));
         this.put(h.t, h.label);
         this.text(e[1].slice(cut));

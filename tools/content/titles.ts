@@ -5,7 +5,7 @@
  *
  * Where they end: before the first word in capitals when the source opens its psalms that way
  * ("… figliuolo O SIGNORE", "Salmo de David. JEHOVÁ es mi pastor"); otherwise at the end of a
- * sentence followed by a capital letter, the one nearest to where edition 0's title ends in
+ * sentence (a full stop or a question, not a colon or an exclamation) followed by a capital letter, the one nearest to where edition 0's title ends in
  * proportion (its title's share of title and verse 1 together).
  */
 import { readFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { LayoutRow } from './readers/kjv';
 
 const CAPS_WORD = /(?<![\p{L}])(?:\p{Lu} )?\p{Lu}{2,}(?![\p{Ll}])/gu;
-const SENTENCE_END = /[.:;!?»)]\s+(?=[¡¿«»"'(\[]?\p{Lu})/gu;
+const SENTENCE_END = /[.?»)]\s+(?=[¡¿«»"'(\[]?\p{Lu})/gu;
 
 /** Where the title ends in `text` (the length of the title), or -1 when no cut fits. */
 export function titleEnd(text: string, share: number, caps = false): number {
@@ -24,10 +24,18 @@ export function titleEnd(text: string, share: number, caps = false): number {
   }
   if (!(share > 0 && share < 1)) return -1;
   const want = share * text.length;
+  // a title exclaims nothing but in quotes ("Verdirb nicht!"): it ends before the first "!"
+  const stop = text.replace(/["«„“][^"«»„“”]*["»“”]/g, (q) => '_'.repeat(q.length)).search(/!/);
+  const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + 1).filter((e) => stop < 0 || e <= stop);
   let best = -1;
-  for (const m of text.matchAll(SENTENCE_END)) {
-    const end = m.index + 1;
-    if (best < 0 || Math.abs(end - want) < Math.abs(best - want)) best = end;
+  for (const end of ends) {
+    // nearest in proportion: a title half as long again is as near as one two thirds as long
+    if (best < 0 || Math.abs(Math.log(end / want)) < Math.abs(Math.log(best / want))) best = end;
+  }
+  // a sentence of three words or fewer right after it ("Psaume de David.") is more of the title
+  for (let i = ends.indexOf(best) + 1; best > 0 && i < ends.length; i++) {
+    if (text.slice(best, ends[i]).trim().split(/\s+/).length > 3) break;
+    best = ends[i];
   }
   // a cut far from where edition 0's title ends is a sentence of the verse, not the title
   return best > 0 && best >= want / 3 && best <= Math.min(text.length - 1, want * 3) ? best : -1;

@@ -59,10 +59,13 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
   let headingOpen = false;
   // a verse's number waits for its first words: a heading at the head of the verse goes first
   let head: string | null = null;
+  let headMark: number | null = null; // the same for a verse that starts inside another
   let inHeading = 0;
   const flush = () => {
     if (head !== null && sink) sink.verse(head);
+    if (headMark !== null && sink) sink.mark(headMark);
     head = null;
+    headMark = null;
   };
 
   // the export lost the blank between some added words and the word beside them
@@ -82,12 +85,11 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       else if (titleText !== null) titleText += t.text;
       else if (bookTitle !== null) bookTitle += t.text;
       else if (!skipping && sink) {
-        if (head !== null && !inHeading) {
+        if ((head !== null || headMark !== null) && !inHeading) {
           if (!t.text.trim()) continue;
           flush();
         }
-        if (inHeading) sink.text(t.text);
-        else write(sink, t.text, rules);
+        write(sink, t.text, rules);
       }
       continue;
     }
@@ -163,7 +165,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
     } else if (name === 'milestone' && a.type === 'x-versemarker' && a.osisID && sink) {
       // a verse of the source's own numbering starts inside this one
       flush();
-      sink.mark(Number(a.osisID.split('.').pop()));
+      headMark = Number(a.osisID.split('.').pop());
     } else if (name === 'note' && sink) {
       if (a.type !== 'crossReference') sink.note();
     } else if (sink) {
