@@ -90,13 +90,13 @@ export function correlation(a: readonly number[], b: readonly number[]): number 
  * The thresholds, calibrated on the editions whose numbering is edition 0's (the later English
  * edition, the German, Italian and French; see the README). Verses of even length (Psalm 58,
  * Lamentations 5) correlate poorly even where they pair right, so a low correlation alone
- * says little. What a numbering fault does is shift: the lengths fit better one to three
- * places off. A chapter is flagged when its correlation is under MIN_CORRELATION and a shift
- * gains at least SHIFT_GAIN (the known-right editions gain at most 0.48), or when it is under
- * NO_FIT (their lowest is −0.07).
+ * says little. What a numbering fault does is shift: the lengths fit better one place
+ * off. A chapter is flagged when its correlation is under MIN_CORRELATION and a shift by
+ * one verse gains at least SHIFT_GAIN (the known-right editions gain at most 0.29), or when it
+ * is under NO_FIT (their lowest is −0.07).
  */
 export const MIN_CORRELATION = 0.6;
-export const SHIFT_GAIN = 0.5;
+export const SHIFT_GAIN = 0.3;
 export const NO_FIT = -0.2;
 /** Shorter chapters say too little about their lengths to be judged by them. */
 export const MIN_VERSES = 8;
@@ -123,10 +123,10 @@ export function chapterFlag(mine: Map<number, number>, base: Map<number, number>
   if (!(r0 < MIN_CORRELATION)) return null;
   if (r0 < NO_FIT) return `verse lengths do not follow edition 0's (r = ${r0.toFixed(2)})`;
   let best = 0;
-  for (const s of [-3, -2, -1, 1, 2, 3]) if (r(s) > r(best)) best = s;
+  for (const s of [-1, 1]) if (r(s) > r(best)) best = s;
   const gain = r(best) - r0;
   return gain >= SHIFT_GAIN
-    ? `verse lengths fit edition 0's ${Math.abs(best)} place${Math.abs(best) > 1 ? 's' : ''} ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`
+    ? `verse lengths fit edition 0's one place ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`
     : null;
 }
 

@@ -111,7 +111,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
   'deu-elberfelder1905.osis.xml': {
     titlesInVerse1: 'sentence',
     // "(H5:20)": the Hebrew numbering of the verse, "(G12:18)" the Greek one
-    rules: { drop: [/\s*\([HG]\d+:\d+\)\s*/g] },
+    rules: { drop: [/\([HG]\d+:\d+\)\s*/g] },
   },
   'sqi-albanian.osis.xml': {
     // the editors' working notes: "aaa see", "aaa add", "aaa part missing", "aaa up to 37"
