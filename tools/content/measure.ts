@@ -121,13 +121,11 @@ export function chapterFlag(mine: Map<number, number>, base: Map<number, number>
   };
   const r0 = r(0);
   if (!(r0 < MIN_CORRELATION)) return null;
-  if (r0 < NO_FIT) return `verse lengths do not follow edition 0's (r = ${r0.toFixed(2)})`;
   let best = 0;
   for (const s of [-1, 1]) if (r(s) > r(best)) best = s;
   const gain = r(best) - r0;
-  return gain >= SHIFT_GAIN
-    ? `verse lengths fit edition 0's one place ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`
-    : null;
+  if (gain >= SHIFT_GAIN) return `verse lengths fit edition 0's one place ${best > 0 ? 'on' : 'back'} (r = ${r0.toFixed(2)}, ${r(best).toFixed(2)} shifted)`;
+  return r0 < NO_FIT ? `verse lengths do not follow edition 0's (r = ${r0.toFixed(2)})` : null;
 }
 
 export interface ChapterFlag {
