@@ -47,10 +47,17 @@ describe('what the readers make of it', () => {
     expect(p).toContain('E <em>aqueles demônios</em> rogaram-lhe');
   });
 
-  it('the pieces of a heading cut into several titles are one heading', () => {
-    const paras = chapter(osis('<title>sätta templet i stånd. Hasaels tåg mot</title> <div sID="a" type="section"/> <title>Jerusalem.</title><verse osisID="Mark.5.1">Joas var sju år.</verse>'), 40, 5);
-    expect(paras[0]).toBe('<p class="ss"><a id="c5"></a>sätta templet i stånd. Hasaels tåg mot Jerusalem.</p>');
-    expect(paras).toHaveLength(2);
+  it('the pieces of a heading cut off mid-sentence are one heading; a heading that ends stays one of its own', () => {
+    const paras = chapter(
+      osis(
+        '<title>sätta templet i stånd. Hasaels tåg mot</title> <div eID="a" type="section"/><div sID="b" type="section"/> <title>Jerusalem.</title> <div sID="c" type="x-p"/>' +
+          '<title>Kvinnans skapelse.</title><div sID="d" type="x-p"/><verse osisID="Mark.5.1">Joas var sju år.</verse>',
+      ),
+      40,
+      5,
+    );
+    expect(paras.slice(0, 2)).toEqual(['<p class="ss"><a id="c5"></a>sätta templet i stånd. Hasaels tåg mot Jerusalem.</p>', '<p class="ss">Kvinnans skapelse.</p>']);
+    expect(paras).toHaveLength(3);
   });
 
   it('a placeholder verse stays an empty place and the next keeps its number', () => {

@@ -57,6 +57,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
   let versesInChapter = 0;
   // a heading just closed: a heading that follows at once goes on in the same line (summaries cut into pieces)
   let headingOpen = false;
+  let headingEnd = ''; // the last character of the heading's words so far
   // a verse's number waits for its first words: a heading at the head of the verse goes first
   let head: string | null = null;
   let headMark: number | null = null; // the same for a verse that starts inside another
@@ -90,6 +91,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
           flush();
         }
         write(sink, t.text, rules);
+        if (inHeading && t.text.trim()) headingEnd = t.text.trim().slice(-1);
       }
       continue;
     }
@@ -144,20 +146,22 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       versesInChapter++;
     } else if (name === 'title' && sink) {
       if (a.type === 'main' || a.short) bookTitle = '';
-      else if (headingOpen) {
-        // the next piece of the same heading
+      else if (headingOpen && !/[.!?»)]/.test(headingEnd)) {
+        // the next piece of a heading that broke off mid-sentence
         headingOpen = false;
         entry.title = !t.self;
         if (!t.self) inHeading++;
         sink.text(' ');
       } else {
+        headingOpen = false;
         const psalm = a.type === 'psalm' || (a.canonical === 'true' && versesInChapter === 0);
         sink.para(psalm ? 'sw' : 'ss');
         entry.title = !t.self;
         if (!t.self) inHeading++;
       }
     } else if (((name === 'div' && (a.type === 'paragraph' || a.type === 'x-p')) || (name === 'milestone' && a.type === 'x-p')) && sink) {
-      sink.para('sb');
+      // right after a heading the paragraph starts with the words that follow it
+      if (!headingOpen) sink.para('sb');
     } else if (name === 'p' && sink) {
       sink.para('sb');
     } else if (name === 'l' && sink) {
