@@ -227,7 +227,7 @@ export class BookSink {
     let fresh = false;
     for (let k = t.first; k <= t.last; k++) {
       const html = ch.empty.get(k);
-      if (html !== undefined) this.unplace(k, html);
+      if (html !== undefined) this.unplace(html);
       fresh ||= !ch.placed.has(k);
     }
     // a source verse that continues one already placed (two source verses in one of edition 0)
@@ -243,13 +243,15 @@ export class BookSink {
     if (this.ch) this.ch.lastMark = null;
   }
 
-  private unplace(k: number, html: string): void {
+  /** Takes an empty place out again, so the verse can stand where its words are. */
+  private unplace(html: string): void {
     const ch = this.ch!;
     for (const v of [...ch.empty].filter(([, h]) => h === html).map(([v]) => v)) {
       ch.empty.delete(v);
       ch.placed.delete(v);
     }
-    void k;
+    // the chapter number goes with it and comes back with the verse
+    if (html.includes('w_ch')) ch.numbered = false;
     const cut = (s: string) => s.replace(' ' + html, '').replace(html, '');
     const i = this.cur ? this.cur.lastIndexOf(html) : -1;
     if (this.cur && i >= 0) {
