@@ -16,7 +16,7 @@ import { sourceNeeds, type SourceNeeds } from './numbering';
 import { fitProblems, type ParagraphPlan, type ReadOptions, type SourceText } from './source';
 import { kjvTitleShares } from './titles';
 import { bookMaps, loadVersification, type Markers } from './versification';
-import { osisCodes, positionOf } from './codes';
+import { osisCodes, positionOf } from '../../src/catalogue/codes';
 
 export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
 export type Format = (typeof FORMATS)[number];

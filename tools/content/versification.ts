@@ -14,7 +14,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { books } from '../../src/catalogue/books';
-import { osisCodes, positionOf, usfmCodes } from './codes';
+import { osisCodes, positionOf, usfmCodes } from '../../src/catalogue/codes';
 
 /** Where a source verse stands in edition 0: chapter and verses; `first` 0 is the psalm's title line. */
 export interface Target {
