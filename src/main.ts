@@ -17,6 +17,7 @@ import { install_strings } from './core/strings';
 import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
+import { install_menus, preload_menus } from './shell/menus';
 import { after_first_paint } from './shell/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
@@ -36,6 +37,7 @@ install_listening();
 const router = install_router();
 // before the first navigation, so the reader opens the address the app starts on
 install_reader(router);
+install_menus();
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
@@ -60,5 +62,8 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   drop_first_paint();
   if (device) void deviceReady();
-  after_first_paint(preload_screens);
+  after_first_paint(() => {
+    preload_screens();
+    preload_menus();
+  });
 });

@@ -332,6 +332,9 @@ function catch_up(): void {
 export function vai(c: Chapter, push = false): boolean {
   if (!is_chapter(c.id, c.cap)) return false;
   if (!ahead && reader.view !== (push ? 'grid' : 'chapter')) return false;
+  // the scroll goes back to the top while the page's layout is still clean (the grid as it was),
+  // so setting it lays nothing out; the switch and the text are then laid out once, in the frame
+  view?.top();
   if (reader.view === 'grid') view?.show(true);
   const t1 = books?.cached_chapter(app.lingua1, c.id, c.cap);
   const t2 = app.lingua2 ? books?.cached_chapter(app.lingua2, c.id, c.cap) : '';
@@ -339,7 +342,6 @@ export function vai(c: Chapter, push = false): boolean {
   const el2 = view?.column(2);
   if (el1 && t1 !== undefined && t2 !== undefined && (!app.lingua2 || el2)) {
     // its text is in memory: into the columns now, the rest after the frame
-    view?.top();
     put_fragment(el1, t1, true);
     if (el2) put_fragment(el2, t2, true);
     allinea_soon();
@@ -347,7 +349,7 @@ export function vai(c: Chapter, push = false): boolean {
   } else {
     ahead = undefined;
     reader.view = 'chapter';
-    place(c.id, c.cap);
+    place(c.id, c.cap, false);
   }
   follow(push);
   return true;
