@@ -2,6 +2,8 @@
 // a 4x slower CPU), served by our own server with its compressed copies; then the cold start with
 // the CPU throttled 4x and no network limit. Medians beside the targets.
 //   node bench/lighthouse.mjs            (BENCH_LH_RUNS=3, BENCH_COLD_RUNS=7)
+//   BENCH_BESIDE=/path/to/other/dist node bench/lighthouse.mjs
+//     audits another build beside this one, run for run, so a loaded machine weighs on both alike
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,9 @@ import { root, chromePath, browser, phone, median, table } from './lib.mjs';
 
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 7;
-const PAGES = [['home', '#/app/'], ['chapter', '#/app/data/42/3']];
+const PAGES = [['home', '#/app/'], ['chapter', '#/app/data/42/3'], ['search', '#/app/search?q=love']];
+const CHAPTER = '#/app/data/42/3';
+const BESIDE = process.env.BENCH_BESIDE;
 const COLD = '#/app/data/0/1';
 
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -138,50 +142,99 @@ async function firstScreenJs(url, hash, b, dist) {
   return { bytes, files: seen.length };
 }
 
+/**
+ * The chapter's floor: a page with the first paint's bar and the chapter's text as they stand,
+ * and no script, stylesheet or policy (what a page showing the same chapter costs at least).
+ */
+async function barePage(url, b, dist) {
+  const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  await page.goto(url + CHAPTER);
+  await page.waitForSelector('#first-paint.text .frag', { state: 'attached', timeout: 60_000 });
+  const shell = await page.evaluate(() => document.getElementById('first-paint').outerHTML);
+  await ctx.close();
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="(modulepreload|stylesheet|manifest)"[^>]*>/g, '')
+    .replace(/<div id="first-paint"[\s\S]*<\/div>\s*(?=<\/body>)/, shell.replace(/ aria-hidden="true"/, '') + '\n');
+  fs.writeFileSync(path.join(dist, 'bench-bare.html'), html);
+}
+
 const ms = (v) => `${(v / 1000).toFixed(2)} s`;
 const ok = (good) => (good ? 'met' : 'MISSED');
 
-export async function benchLighthouse() {
-  const dist = path.join(root, 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build first: npm run build');
+async function up(dist, port = 0) {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`build first: npm run build (${dist})`);
   const server = createStaticServer(dist);
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { dist, server, url: `http://127.0.0.1:${server.address().port}/` };
+}
+
+export async function benchLighthouse() {
+  const ours = await up(path.join(root, 'dist'), Number(process.env.BENCH_PORT) || 0);
+  const builds = [['ours', ours]];
+  if (BESIDE) builds.push(['beside', await up(path.resolve(BESIDE), Number(process.env.BENCH_BESIDE_PORT) || 0)]);
+  const tag = (b, name) => (BESIDE ? `${name} (${b})` : name);
   const rows = [['page', 'figure', 'median', `runs (${LH_RUNS})`, 'target', '']];
   const notes = [];
   try {
-    for (const [name, hash] of PAGES) {
-      const runs = [];
-      for (let i = 0; i < LH_RUNS; i++) runs.push(await audit(url + hash));
-      const m = (k) => median(runs.map((r) => r[k]));
-      const line = (figure, k, fmt, target, good) => rows.push([name, figure, fmt(m(k)), runs.map((r) => fmt(r[k])).join(' '), target, ok(good(m(k)))]);
-      line('performance', 'perf', (v) => v.toFixed(0), '≥ 90', (v) => v >= 90);
-      line('FCP', 'fcp', ms, '≤ 1.8 s', (v) => v <= 1800);
-      line('LCP', 'lcp', ms, '≤ 2.5 s', (v) => v <= 2500);
-      line('TBT', 'tbt', (v) => `${v.toFixed(0)} ms`, '≤ 200 ms', (v) => v <= 200);
-      line('CLS', 'cls', (v) => v.toFixed(3), '≤ 0.01', (v) => v <= 0.01);
-      line('accessibility', 'a11y', (v) => v.toFixed(0), '100', (v) => v === 100);
-      line('best practices', 'bp', (v) => v.toFixed(0), '', () => true);
-      line('SEO', 'seo', (v) => v.toFixed(0), '', () => true);
-      notes.push(`${name}: Lighthouse CPU benchmark ${runs.map((r) => Math.round(r.cpu)).join(' ')}`);
-      const failing = [...new Set(runs.flatMap((r) => r.failing))];
-      if (failing.length) notes.push(`${name}: accessibility audits failing: ${failing.join(', ')}`);
-      for (const n of new Set(runs.flatMap((r) => r.notes))) notes.push(`${name}: ${n}`);
+    const b0 = await browser();
+    try {
+      for (const [, s] of builds) await barePage(s.url, b0, s.dist);
+    } finally {
+      await b0.close();
+    }
+    // run for run, page for page: each build and the bare page under the same load
+    const runs = {};
+    for (let i = 0; i < LH_RUNS; i++) {
+      for (const [name, hash] of PAGES) {
+        for (const [bn, s] of builds) (runs[tag(bn, name)] ??= []).push(await audit(s.url + hash));
+      }
+      (runs.bare ??= []).push(await audit(ours.url + 'bench-bare.html'));
+    }
+    const lcp = (k) => median(runs[k].map((r) => r.lcp));
+    for (const [name] of PAGES) {
+      for (const [bn] of builds) {
+        const key = tag(bn, name);
+        const rs = runs[key];
+        const m = (k) => median(rs.map((r) => r[k]));
+        const line = (figure, k, fmt, target, good) => rows.push([key, figure, fmt(m(k)), rs.map((r) => fmt(r[k])).join(' '), target, ok(good(m(k)))]);
+        line('performance', 'perf', (v) => v.toFixed(0), '≥ 90', (v) => v >= 90);
+        line('FCP', 'fcp', ms, '≤ 1.8 s', (v) => v <= 1800);
+        line('LCP', 'lcp', ms, '≤ 2.5 s', (v) => v <= 2500);
+        if (name === 'chapter') {
+          const ratio = lcp(key) / lcp('bare');
+          rows.push([key, 'LCP / bare page', ratio.toFixed(2), `bare ${runs.bare.map((r) => ms(r.lcp)).join(' ')}`, '≤ 1.2', ok(ratio <= 1.2)]);
+        }
+        line('TBT', 'tbt', (v) => `${v.toFixed(0)} ms`, '≤ 200 ms', (v) => v <= 200);
+        line('CLS', 'cls', (v) => v.toFixed(3), '≤ 0.01', (v) => v <= 0.01);
+        line('accessibility', 'a11y', (v) => v.toFixed(0), '100', (v) => v === 100);
+        line('best practices', 'bp', (v) => v.toFixed(0), '', () => true);
+        line('SEO', 'seo', (v) => v.toFixed(0), '', () => true);
+        notes.push(`${key}: Lighthouse CPU benchmark ${rs.map((r) => Math.round(r.cpu)).join(' ')}`);
+        const failing = [...new Set(rs.flatMap((r) => r.failing))];
+        if (failing.length) notes.push(`${key}: accessibility audits failing: ${failing.join(', ')}`);
+        for (const n of new Set(rs.flatMap((r) => r.notes))) notes.push(`${key}: ${n}`);
+      }
     }
     const b = await browser();
     try {
-      for (const [name, hash] of PAGES) {
-        const js = await firstScreenJs(url, hash, b, dist);
-        rows.push([name, 'first-screen JS, gzip', `${(js.bytes / 1024).toFixed(0)} KB`, `${js.files} files`, '≤ 200 KB', ok(js.bytes <= 200 * 1024)]);
+      for (const [bn, s] of builds) {
+        for (const [name, hash] of PAGES) {
+          if (name === 'search') continue;
+          const js = await firstScreenJs(s.url, hash, b, s.dist);
+          rows.push([tag(bn, name), 'first-screen JS, gzip', `${(js.bytes / 1024).toFixed(0)} KB`, `${js.files} files`, '≤ 200 KB', ok(js.bytes <= 200 * 1024)]);
+        }
+        const c = await coldStart(s.url, b);
+        rows.push([tag(bn, 'Genesis 1'), 'cold start to text painted, CPU 4x', `${c.text.toFixed(0)} ms`, `LCP ${c.lcp.toFixed(0)} ms`, '≤ 600 ms', ok(c.text <= 600)]);
+        rows.push([tag(bn, 'Genesis 1'), 'cold start to reading screen ready, CPU 4x', `${c.ready.toFixed(0)} ms`, '', '', '']);
       }
-      const c = await coldStart(url, b);
-      rows.push(['Genesis 1', 'cold start to text painted, CPU 4x', `${c.text.toFixed(0)} ms`, `LCP ${c.lcp.toFixed(0)} ms`, '≤ 600 ms', ok(c.text <= 600)]);
-      rows.push(['Genesis 1', 'cold start to reading screen ready, CPU 4x', `${c.ready.toFixed(0)} ms`, '', '', '']);
     } finally {
       await b.close();
     }
   } finally {
-    server.close();
+    for (const [, s] of builds) s.server.close();
   }
   return { rows, notes };
 }
