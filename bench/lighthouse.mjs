@@ -149,6 +149,8 @@ async function firstScreenJs(url, hash, b, dist) {
 async function barePage(url, b, dist) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await ctx.newPage();
+  // the app's code never runs, so the first paint stays as its script drew it
+  await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
   await page.goto(url + CHAPTER);
   await page.waitForSelector('#first-paint.text .frag', { state: 'attached', timeout: 60_000 });
   const shell = await page.evaluate(() => document.getElementById('first-paint').outerHTML);

@@ -175,7 +175,7 @@ test.describe('bars on a phone', () => {
     const p = visible(page);
     await expect(p.locator('.col1 p.sb').first()).toBeVisible();
     for (const name of ['Previous chapter', 'Chapters', 'Next chapter']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
-    const small = await p.locator('ion-header ion-button, ion-footer .navbar ion-button').evaluateAll((els) =>
+    const small = await p.locator('ion-header button, ion-footer .navbar button').evaluateAll((els) =>
       els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => {
         const r = e.getBoundingClientRect();
         return [e.getAttribute('aria-label') ?? e.textContent?.trim(), Math.round(r.width), Math.round(r.height)] as const;

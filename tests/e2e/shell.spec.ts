@@ -92,11 +92,11 @@ test.describe('header buttons', () => {
 
   test('every icon button has a name', async ({ page }) => {
     await page.goto('./#/app/data/0/1');
-    await expect(visible(page).locator('ion-header ion-button')).toHaveCount(5);
-    // Ionic hands the host's label to the inner native button
-    const names = await visible(page).locator('ion-header ion-button').evaluateAll((els) =>
-      els.map((e) => e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? ''));
-    expect(names).toEqual(['Book', 'Last chapter', 'Note', 'Note', 'Options']);
+    const buttons = visible(page).locator('ion-header button');
+    await expect(buttons).toHaveCount(5);
+    expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).toEqual(['Book', 'Last chapter', 'Note', 'Note', 'Options']);
+    // the same names as the accessibility tree reads them
+    for (const name of ['Book', 'Last chapter', 'Options']) await expect(visible(page).getByRole('button', { name, exact: true })).toHaveCount(1);
   });
 
   test('button 2 goes home before any chapter, and back to the last chapter after', async ({ page }) => {

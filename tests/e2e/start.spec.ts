@@ -93,7 +93,7 @@ test.describe('first paint', () => {
         bar: tb.getBoundingClientRect().height,
         barBg: cs(bg).backgroundColor,
         border: cs(bg).borderBottomColor,
-        icons: ['1', '8'].map((k) => { const i = p.querySelector(`[data-b="${k}"] ion-icon`)!; const r = i.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(i).color }; }),
+        icons: ['1', '8'].map((k) => { const i = p.querySelector(`[data-b="${k}"] svg`)!; const r = i.getBoundingClientRect(); return { x: r.x, y: r.y, size: r.width, color: cs(i).color }; }),
         page: cs(p.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor,
       };
     });
