@@ -220,6 +220,8 @@ test.describe('note column', () => {
 
   test('a note opened in the editor is the one beside the text afterwards', async ({ page }) => {
     await open(page, '#/app/data/0/2', { note: [7], 7: rec(7, 'seven', 'seventh') });
+    // the chapter is the app's own (not only the first paint's) before the address moves on
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     await expect(visible(page).locator('.notecol')).toHaveCount(0);
     await page.goto('./#/app/note/7');
     await expect(visible(page).locator('.nota-title input')).toHaveValue('seven');

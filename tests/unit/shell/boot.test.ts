@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { start_after_paint } from '../../../src/shell/boot';
+import { built, install_menus } from '../../../src/shell/menus';
+import { ui, open, open_zoom, closeLogin } from '../../../src/options/dialogs';
+
+/** Frames that paint only when the test says so. */
+let frames: FrameRequestCallback[] = [];
+const frame = () => {
+  const due = frames;
+  frames = [];
+  for (const f of due) f(performance.now());
+};
+const started = () => document.head.querySelectorAll('script[type="module"]').length;
+
+describe('the entry starts after the first paint', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    document.head.innerHTML = '<link rel="modulepreload" href="/assets/index.js" data-start>';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  test('not before the chapter\'s text is drawn; the frame after it, once', async () => {
+    let drawn!: () => void;
+    start_after_paint(new Promise<void>((r) => (drawn = r)));
+    frame();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(started()).toBe(0);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started()).toBe(0);
+    frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started()).toBe(1);
+    // the hidden page's timer, and the limit, find it started
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started()).toBe(1);
+  });
+
+  test.each([
+    ['a failed draw starts it too', () => Promise.reject(new Error('no book'))],
+    ['no chapter: at the first frame', () => Promise.resolve()],
+  ])('%s', async (_, drawn) => {
+    start_after_paint(drawn());
+    await vi.advanceTimersByTimeAsync(0);
+    frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started()).toBe(1);
+  });
+
+  test.each([
+    ['a hidden page (no frames) starts after its timer', Promise.resolve(), 250],
+    ['a book file that never comes holds it up to the limit', new Promise<void>(() => {}), 3000],
+  ])('%s', async (_, drawn, ms) => {
+    start_after_paint(drawn);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(started()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started()).toBe(1);
+  });
+});
+
+describe('menus and dialogs are built when first asked for', () => {
+  test('nothing at start; a dialog opened from anywhere builds the dialogs, and they stay', () => {
+    install_menus();
+    expect(built).toEqual({ left: false, right: false, dialogs: false });
+    open_zoom();
+    expect(built.dialogs).toBe(true);
+    closeLogin();
+    expect(built.dialogs).toBe(true);
+    open('lingua2');
+    expect(ui.picker).toBe(true);
+    expect(built.left || built.right).toBe(false);
+  });
+});
