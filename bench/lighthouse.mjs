@@ -159,6 +159,7 @@ async function barePage(url, b, dist) {
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
     .replace(/<script[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="(modulepreload|stylesheet|manifest)"[^>]*>/g, '')
+    .replace(/<link [^>]*data-start[^>]*>/g, '')
     .replace(/<div id="first-paint"[\s\S]*<\/div>\s*(?=<\/body>)/, shell.replace(/ aria-hidden="true"/, '') + '\n');
   fs.writeFileSync(path.join(dist, 'bench-bare.html'), html);
 }

@@ -34,7 +34,7 @@ const STYLES = 'src/shell/first-paint.css';
 /**
  * The first paint waits for nothing but the page: its own rules go inline, the app's stylesheets
  * are fetched without holding it up (`media="print"` until they are in; src/shell/styles.ts puts
- * them to work), and the entry script is fetched at once but run after it (src/shell/boot.ts).
+ * them to work), and the entry script is fetched and run after it (src/shell/boot.ts).
  * The page policy allows the inline rules by their hash. Only in a build, like the cover script.
  */
 export function firstPaintStyles(): Plugin {
@@ -46,8 +46,11 @@ export function firstPaintStyles(): Plugin {
     if (/<\/style/i.test(css)) throw new Error('first paint: its rules cannot go inline');
     return html
       .replace(/<link rel="stylesheet"([^>]*)>/g, (_, rest: string) => `<link rel="stylesheet"${rest} media="print" data-later>`)
-      // the entry is fetched at once and run after the first paint (src/shell/boot.ts)
-      .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" data-start>`)
+      // the entry and its chunks are fetched and run by src/shell/boot.ts: at once and after the
+      // first frame, or on a chapter's address once the first paint has the text (until then the
+      // book file and the stylesheet have the network to themselves); a link without `rel` is inert
+      .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => `<link crossorigin href="${src}" data-start="entry">`)
+      .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, src: string) => `<link crossorigin href="${src}" data-start>`)
       .replace('</head>', `  <style>${css}</style>\n  </head>`);
   });
 }

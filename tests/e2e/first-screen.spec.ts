@@ -15,11 +15,17 @@ test.describe('what the first screen leaves for later', () => {
       await held;
       await route.fallback();
     });
+    const code: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/.*\.js$/.test(r.url())) code.push(r.url());
+    });
     await page.goto('./#/app/data/42/3', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#first-paint .bar')).toBeVisible();
     // the frames in which the app would have started without the text
     await settled(page);
     expect(await started(page)).toBe(false);
+    // not even fetched: the book file and the stylesheet have the network to themselves
+    expect(code).toEqual([]);
     release();
     await expect(page.locator('#first-paint.text .cover-col p.sb').first()).toBeVisible();
     await expect.poll(() => started(page)).toBe(true);

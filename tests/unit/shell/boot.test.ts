@@ -12,13 +12,14 @@ const frame = () => {
   for (const f of due) f(performance.now());
 };
 const started = () => document.head.querySelectorAll('script[type="module"]').length;
+const fetching = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
 
 describe('the entry starts after the first paint', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     frames = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    document.head.innerHTML = '<link rel="modulepreload" href="/assets/index.js" data-start>';
+    document.head.innerHTML = '<link crossorigin href="/assets/index.js" data-start="entry"><link crossorigin href="/assets/chunk.js" data-start>';
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -30,10 +31,11 @@ describe('the entry starts after the first paint', () => {
     start_after_paint(new Promise<void>((r) => (drawn = r)));
     frame();
     await vi.advanceTimersByTimeAsync(200);
-    expect(started()).toBe(0);
+    // not even fetched: the book file and the stylesheet have the network
+    expect([started(), fetching()]).toEqual([0, 0]);
     drawn();
     await vi.advanceTimersByTimeAsync(0);
-    expect(started()).toBe(0);
+    expect([started(), fetching()]).toEqual([0, 2]);
     frame();
     await vi.advanceTimersByTimeAsync(0);
     expect(started()).toBe(1);
