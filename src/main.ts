@@ -23,6 +23,7 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { install_reached } from './plans/reached';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -35,6 +36,8 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
+// a chapter scrolled to its last verse counts in the reading plans that hold it
+install_reached();
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)

@@ -34,12 +34,20 @@ export function recording_of(ed: Lingua | undefined, c: Chapter): string {
   return get_mp3_name(ed, c.cap, c.id);
 }
 
+/** A run of chapters listened to in its own order (a plan's day): the next one, null to stop, undefined to play on as usual. */
+export type Steer = (id: number, cap: number) => Chapter | null | undefined;
+let steer: Steer | undefined;
+export const steer_play_on = (fn: Steer | undefined): void => void (steer = fn);
+export const steering = (): boolean => steer !== undefined;
+
 /**
  * Where playing on goes when a recording ends: the next chapter, as long as the edition that
  * was playing has a recording of it. Undefined means the listening stops here.
  */
 export function play_on_target(ed: Lingua | undefined, id: number, cap: number): (Chapter & { address: string }) | undefined {
-  const next = next_chapter(id, cap);
+  const steered = steer?.(id, cap);
+  if (steered === null) return undefined;
+  const next = steered ?? next_chapter(id, cap);
   if (!next) return undefined;
   const address = recording_of(ed, next);
   return address ? { ...next, address } : undefined;
