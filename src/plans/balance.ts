@@ -3,7 +3,10 @@
  * Each portion is whole chapters; a portion is kept within a quarter of the mean where whole
  * chapters allow it (a chapter longer than that, Psalm 119 in a year, is a day of its own).
  * Dynamic programming over the cut points: a day outside the band costs far more than any
- * spread inside it, and inside it the squared distance from the mean is kept small.
+ * spread inside it (a little for being outside, more the farther it is), and inside it the
+ * squared distance from the mean is kept small. In canon order the band cannot always be kept
+ * (Luke 8 is too short for a day of the year alone, too long with Luke 9): then the fewest days
+ * leave it, by the least.
  */
 
 /** How far from the mean (as a share of it) a day may be. */
@@ -25,7 +28,7 @@ export function balance(weights: readonly number[], days: number): number[] {
   const cost = (s: number): number => {
     const d = (s - mean) / mean;
     const out = s > hi ? (s - hi) / mean : s < lo ? (lo - s) / mean : 0;
-    return d * d + OUTSIDE * out;
+    return d * d + (out > 0 ? OUTSIDE * (0.05 + out) : 0);
   };
   // best[i]: least cost of the first i chapters in j portions (rolled over j); from[j][i]: where portion j starts
   let best = new Float64Array(n + 1).fill(Infinity);
