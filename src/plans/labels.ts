@@ -22,13 +22,19 @@ export const behind_line = (n: number): string => `${n} ${translate('days behind
 
 export const chapter_name = (c: Chapter, ed: Lingua): string => (ed.l[c.id]?.n ?? '') + ' ' + c.cap;
 
-/** The share done, "12 %" in the interface language's way. */
+/**
+ * The share done, "12 %" in the interface language's way, in tenths of a percent while it is
+ * small. Never 0 once a chapter is read, never 100 % before the last.
+ */
 export function share_line(done: number, total: number, locale: string): string {
   const v = total ? done / total : 0;
+  const tenths = v < 0.1 ? 1 : 0;
+  const unit = 1 / (100 * 10 ** tenths);
+  const shown = Math.min(v < 1 ? 1 - unit : 1, Math.max(v > 0 ? unit : 0, Math.round(v / unit) * unit));
   try {
-    return new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }).format(Math.floor(v * 100) / 100);
+    return new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: tenths }).format(shown);
   } catch {
-    return Math.floor(v * 100) + " %";
+    return (shown * 100).toFixed(tenths) + ' %';
   }
 }
 

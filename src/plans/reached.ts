@@ -8,10 +8,18 @@ import { plans_stored } from './keys';
 
 let watching: IntersectionObserver | undefined;
 
-/** The last verse anchor of chapter `cap` in a column, if it has any. */
+/**
+ * What shows the start of chapter `cap`'s last verse in a column: the first thing drawn after
+ * its anchor (anchors are not drawn), usually the verse number; else the anchor's paragraph.
+ */
 export function last_verse(col: Element, cap: number): Element | undefined {
   const all = col.querySelectorAll(`a[id^="c${cap}_v"]`);
-  return all[all.length - 1];
+  const anchor = all[all.length - 1];
+  if (!anchor) return undefined;
+  for (let e = anchor.nextElementSibling; e; e = e.nextElementSibling) {
+    if (e.getClientRects().length) return e;
+  }
+  return anchor.parentElement ?? undefined;
 }
 
 function watch_end(at: Shown): void {

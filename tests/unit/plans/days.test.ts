@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { add_days, day_number, days_between, local_day } from '../../../src/plans/days';
 import { progress, type PlanRecord } from '../../../src/plans/schedule';
+import { share_line } from '../../../src/plans/labels';
 
 // run in two zones (see package.json): Los Angeles changes its clocks, Kiritimati (14 hours ahead) does not
 describe('days follow the device clock', () => {
@@ -33,5 +34,14 @@ describe('days follow the device clock', () => {
     const rec: PlanRecord = { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: '2027-03-13', read: [], created: '2027-03-13T00:00:00Z', changed: '2027-03-13T00:00:00Z' };
     // 00:30 local on the 15th: UTC is still the 14th in Kiritimati and already the 15th in Los Angeles
     expect(progress(rec, local_day(new Date(2027, 2, 15, 0, 30))).day).toBe(2);
+  });
+});
+
+describe('the share done', () => {
+  test.each([
+    [0, 31102, 'en', '0%'], [31, 31102, 'en', '0.1%'], [1, 31102, 'en', '0.1%'], [3110, 31102, 'en', '10%'],
+    [31101, 31102, 'en', '99%'], [31102, 31102, 'en', '100%'], [500, 1000, 'it', '50%'], [55, 1000, 'de', '5,5 %'],
+  ])('%i of %i in %s reads %s', (done, total, locale, want) => {
+    expect(share_line(done, total, locale).replace(/\u00a0/g, ' ')).toBe(want);
   });
 });

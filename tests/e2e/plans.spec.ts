@@ -1,0 +1,135 @@
+import { test, expect, type Page } from '@playwright/test';
+import { serveFixtures, seedStore, settled, visible } from './fixtures';
+
+const card = (page: Page, id: string) => visible(page).locator(`section.plan[data-plan="${id}"]`);
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('plans') ?? 'null'));
+const readIn = async (page: Page, id: string): Promise<string[]> => (await stored(page))?.plans?.[id]?.read ?? [];
+const title = (page: Page) => visible(page).locator('ion-title');
+const player = (page: Page) => visible(page).locator('.playerbar audio');
+
+async function openPlans(page: Page): Promise<void> {
+  await visible(page).locator('[data-b="1"]').click();
+  await page.locator('ion-menu[menu-id="left"] .menu-plans').click();
+  await expect(title(page)).toHaveText('Plans');
+}
+
+// noon on 10 March 2027, local time, in a zone fourteen hours ahead of UTC and one eight behind
+for (const [zone, noon] of [['Pacific/Kiritimati', '2027-03-09T22:00:00Z'], ['America/Los_Angeles', '2027-03-10T20:00:00Z']] as const) {
+  test.describe(`a year's plan in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('started today, read to a chapter\'s end, four days missed and caught up', async ({ page }) => {
+      await page.clock.install({ time: new Date(noon) });
+      // chapters long enough that their end is below the fold
+      await serveFixtures(page, { paragraphs: 30 });
+      await seedStore(page, { lingua1: 'kw58-E' });
+      await page.goto('./#/app/');
+      await openPlans(page);
+      await visible(page).locator('ion-radio.kind-year').click();
+      await expect(visible(page).locator('ion-input.start input')).toHaveValue('2027-03-10');
+      await visible(page).locator('ion-button.begin').click();
+      const year = card(page, 'year');
+      await expect(year.locator('.day')).toHaveText('Day 1 of 365');
+      await expect(year.locator('.portion .chapter')).toHaveText(['Genesis 1', 'Genesis 2', 'Genesis 3']);
+
+      // a chapter opened from the plan counts once its last verse has been scrolled into view
+      await year.locator('.portion .chapter').first().click();
+      await expect(title(page)).toHaveText('Genesis 1');
+      await expect(visible(page).locator('.col1 #c1_v30')).toBeAttached();
+      await settled(page);
+      expect(await readIn(page, 'year')).toEqual([]);
+      await visible(page).locator('ion-content.bib').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect.poll(() => readIn(page, 'year')).toEqual(['0/1']);
+      // and offers the plan's next chapter at its end
+      const next = visible(page).locator('.nextinplan ion-button');
+      await expect(next).toHaveText(/Next in plan: Genesis 2/);
+      await next.click();
+      await expect(title(page)).toHaveText('Genesis 2');
+      expect(page.url()).toMatch(/#\/app\/data\/0\/2\?plan=year$/);
+
+      await openPlans(page);
+      await expect(year.locator('.share')).toHaveText('0.1%');
+      await expect(year.locator('.portion ion-checkbox').first()).toHaveClass(/checkbox-checked/);
+      // the rest of the day ticked by hand
+      for (const k of [1, 2]) await year.locator('.portion ion-checkbox').nth(k).click();
+      await expect.poll(() => readIn(page, 'year')).toEqual(['0/1', '0/2', '0/3']);
+      await expect(year.locator('.today')).toContainText('Done for today');
+
+      // four days on: the first day was read, the three after it were not
+      await page.clock.fastForward(4 * 24 * 3600_000);
+      await expect(year.locator('.day')).toHaveText('Day 5 of 365');
+      await expect(year.locator('.behind .count')).toHaveText('3 days behind');
+      const todays = await year.locator('.portion .chapter').allTextContents();
+      await year.locator('.catchup').click();
+      await expect(year.locator('.behind')).toHaveCount(0);
+      // the missed chapters come first, spread over the days left: today holds more than before
+      await expect(year.locator('.portion .chapter').first()).toHaveText('Genesis 4');
+      const caught = await year.locator('.portion .chapter').allTextContents();
+      expect(caught).not.toEqual(todays);
+
+      // the home screen shows the same day, after a restart too
+      await page.goto('./#/app/');
+      await page.reload();
+      await expect(title(page)).toHaveText('King James Version');
+      await expect(visible(page).locator('section.plan[data-plan="year"] .day')).toHaveText('Day 5 of 365');
+      await expect(visible(page).locator('section.plan[data-plan="year"] .portion-line .chapter').first()).toHaveText('Genesis 4');
+      await expect(visible(page).locator('section.plan[data-plan="year"] .behind')).toHaveCount(0);
+    });
+  });
+}
+
+test('start from today moves the dates so the first missed day is today', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  await seedStore(page, { plans: { plans: { gospels30: { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: '2027-03-07', read: [], created: T, changed: T } } } });
+  await page.goto('./#/app/plans');
+  const g = card(page, 'gospels30');
+  await expect(g.locator('.behind .count')).toHaveText('3 days behind');
+  await g.locator('.fromtoday').click();
+  await expect(g.locator('.day')).toHaveText('Day 1 of 30');
+  await expect(g.locator('.portion .chapter').first()).toHaveText('Matthew 1');
+  await expect.poll(async () => (await stored(page)).plans.gospels30.start).toBe('2027-03-10');
+});
+
+test('a damaged plan record starts again while the plan beside it keeps its progress', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  const day = '2027-03-10';
+  await seedStore(page, { plans: { plans: {
+    gospels30: { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: day, read: ['39/1'], created: T, changed: T },
+    pp31: { id: 'pp31', kind: 'pp31', books: [18, 19], days: 'many', start: day, read: [], created: T, changed: T },
+  } } });
+  await page.goto('./#/app/plans');
+  await expect(visible(page).locator('section.plan')).toHaveCount(1);
+  await expect(card(page, 'gospels30').locator('.portion ion-checkbox').first()).toHaveClass(/checkbox-checked/);
+  // Psalms and Proverbs is offered again
+  await expect(visible(page).locator('ion-radio.kind-pp31')).toBeVisible();
+});
+
+test("listening to today's reading stops after its last chapter", async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  // one day: 3 John and Jude; play on alone would go on into Revelation
+  await seedStore(page, { lingua1: 'kw58-E', plans: { plans: { 'custom-t1': { id: 'custom-t1', kind: 'custom', books: [63, 64], days: 1, start: '2027-03-10', read: [], created: T, changed: T } } } });
+  await page.goto('./#/app/plans');
+  await card(page, 'custom-t1').locator('.listen-today').click();
+  await expect(title(page)).toHaveText('3 John 1');
+  await expect.poll(() => player(page).evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0.2), { timeout: 10_000 }).toBe(true);
+  await expect(player(page)).toHaveAttribute('src', /3Jo_E_01\.mp3$/);
+  const end = () => player(page).evaluate((a: HTMLAudioElement) => (a.currentTime = Math.max(0, a.duration - 0.3)));
+  await end();
+  await expect(title(page)).toHaveText('Jude 1');
+  await expect(player(page)).toHaveAttribute('src', /Jude_E_01\.mp3$/);
+  await expect.poll(() => player(page).evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0.2), { timeout: 10_000 }).toBe(true);
+  await player(page).evaluate((a: HTMLAudioElement) => new Promise<void>((r) => {
+    a.addEventListener('ended', () => r(), { once: true });
+    a.currentTime = Math.max(0, a.duration - 0.3);
+  }));
+  await settled(page);
+  await expect(title(page)).toHaveText('Jude 1');
+  expect(page.url()).toMatch(/#\/app\/data\/64\/1/);
+  expect(await player(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+});
