@@ -133,3 +133,24 @@ test("listening to today's reading stops after its last chapter", async ({ page 
   expect(page.url()).toMatch(/#\/app\/data\/64\/1/);
   expect(await player(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
 });
+
+test('your own plan: a testament in a number of days', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  await seedStore(page, { lingua1: 'kw58-E' });
+  await page.goto('./#/app/plans');
+  await visible(page).locator('ion-radio.kind-custom').click();
+  await visible(page).locator('.testaments ion-button').nth(1).click();
+  await visible(page).locator('ion-input.days input').fill('20');
+  if (process.env.PLAN_SHOTS) await page.screenshot({ path: process.env.PLAN_SHOTS + '/custom.png' });
+  await visible(page).locator('ion-button.begin').click();
+  const mine = visible(page).locator('section.plan').first();
+  await expect(mine.locator('.name')).toHaveText('Your own plan: Matthew – Revelation');
+  await expect(mine.locator('.day')).toHaveText('Day 1 of 20');
+  await expect(mine.locator('.portion .chapter').first()).toHaveText('Matthew 1');
+  // more days than the books have chapters cannot be started
+  await visible(page).locator('ion-radio.kind-custom').click();
+  await visible(page).locator('.testaments ion-button').nth(1).click();
+  await visible(page).locator('ion-input.days input').fill('261');
+  await expect(visible(page).locator('ion-button.begin')).toHaveAttribute('disabled', '');
+});
