@@ -3,11 +3,13 @@
  * change to them (this module is their one writer; each change is stored at once).
  */
 import { reactive } from 'vue';
-import { readPlans, writePlans, type PlansValue } from './store';
+import { is_tombstone, readPlans, writePlans, type PlanTombstone } from './store';
 import { local_day } from './days';
 import { BUILT_IN, catch_up, set_read, start_from_today, type Chapter, type Kind, type PlanRecord } from './schedule';
 
-export const running = reactive<{ plans: PlansValue['plans']; today: string }>({ plans: {}, today: local_day() });
+export const running = reactive<{ plans: Record<string, PlanRecord>; today: string }>({ plans: {}, today: local_day() });
+/** Plans the reader stopped, written back with the others (see store.ts). */
+let stopped: Record<string, PlanTombstone> = {};
 
 let loaded = false;
 let midnight: ReturnType<typeof setTimeout> | undefined;
@@ -24,11 +26,17 @@ function follow_today(): void {
 export function load_plans(): typeof running {
   if (!loaded) {
     loaded = true;
-    document.addEventListener('visibilitychange', () => {
+    globalThis.document?.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') follow_today();
     });
   }
-  running.plans = readPlans().plans;
+  const plans: Record<string, PlanRecord> = {};
+  stopped = {};
+  for (const [id, r] of Object.entries(readPlans().plans)) {
+    if (is_tombstone(r)) stopped[id] = r;
+    else plans[id] = r;
+  }
+  running.plans = plans;
   follow_today();
   return running;
 }
@@ -42,17 +50,21 @@ export function plan_list(): PlanRecord[] {
   return Object.values(running.plans).sort((a, b) => order(a) - order(b) || a.created.localeCompare(b.created));
 }
 
-/** Stores the plans with `rec` put in (or taken out, for `undefined`); the screens change only when the store took it. */
+const stamp = () => new Date().toISOString();
+
+/** Stores the plans with `rec` put in (or stopped, for `undefined`); the screens change only when the store took it. */
 function put(id: string, rec: PlanRecord | undefined): boolean {
   const plans = { ...running.plans };
+  const gone = { ...stopped };
+  delete plans[id];
+  delete gone[id];
   if (rec) plans[id] = rec;
-  else delete plans[id];
-  if (!writePlans({ plans })) return false;
+  else gone[id] = { id, deleted: true, changed: stamp() };
+  if (!writePlans({ plans: { ...gone, ...plans } })) return false;
   running.plans = plans;
+  stopped = gone;
   return true;
 }
-
-const stamp = () => new Date().toISOString();
 
 export function start_plan(kind: Kind, start: string, custom?: { books: number[]; days: number }): string | undefined {
   const def = BUILT_IN.find((p) => p.kind === kind);

@@ -13,9 +13,21 @@ import { KEY } from './keys';
 
 export { KEY };
 
-export interface PlansValue {
-  plans: Record<string, PlanRecord>;
+/** A plan the reader stopped: kept as a mark so that a backup or another device does not bring it back. */
+export interface PlanTombstone {
+  id: string;
+  deleted: true;
+  changed: string;
 }
+export type StoredPlan = PlanRecord | PlanTombstone;
+
+export interface PlansValue {
+  plans: Record<string, StoredPlan>;
+}
+
+export const is_tombstone = (r: StoredPlan): r is PlanTombstone => 'deleted' in r && r.deleted === true;
+
+const isId = (id: string): boolean => (KINDS as readonly string[]).includes(id) || /^custom-[0-9a-z]{1,20}$/.test(id);
 
 const KINDS: readonly Kind[] = [...BUILT_IN.map((p) => p.kind), 'custom'];
 /** Ten years of days is more than any plan needs; a bigger number is damage. */
@@ -36,9 +48,12 @@ const chapterKeys = (v: unknown, inBooks: ReadonlySet<number>): string[] | undef
 };
 
 /** A plan record as stored, or undefined when any part of it is not what a plan holds. */
-export function validRecord(id: string, v: unknown): PlanRecord | undefined {
+export function validRecord(id: string, v: unknown): StoredPlan | undefined {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const r = v as Record<string, unknown>;
+  if (r.deleted !== undefined) {
+    return r.deleted === true && r.id === id && isId(id) && isTime(r.changed) ? { id, deleted: true, changed: r.changed } : undefined;
+  }
   if (r.id !== id || !KINDS.includes(r.kind as Kind)) return undefined;
   const kind = r.kind as Kind;
   if (kind !== 'custom' ? id !== kind : !/^custom-[0-9a-z]{1,20}$/.test(id)) return undefined;

@@ -58,8 +58,16 @@ describe('plan progress in the store', () => {
     expect(v).toEqual({ plans: { year } });
   });
 
+  test('a stopped plan is kept as a mark; a damaged mark is dropped alone', () => {
+    const gone = { id: 'pp31', deleted: true, changed: T };
+    expect(validPlans({ plans: { year, pp31: gone } })).toEqual({ plans: { year, pp31: gone } });
+    for (const bad of [{ ...gone, deleted: 1 }, { ...gone, id: 'year' }, { ...gone, changed: '' }, { id: 'nope', deleted: true, changed: T }]) {
+      expect(validPlans({ plans: { year, [bad.id === 'nope' ? 'nope' : 'pp31']: bad } })).toEqual({ plans: { year } });
+    }
+  });
+
   test('a chapter read twice is kept once', () => {
-    expect(validPlans({ plans: { year: { ...year, read: ['0/1', '0/1'] } } }).plans.year.read).toEqual(['0/1']);
+    expect(validPlans({ plans: { year: { ...year, read: ['0/1', '0/1'] } } }).plans.year).toMatchObject({ read: ['0/1'] });
   });
 
   test('a full store refuses the write: false, the notice, and the stored progress unchanged', () => {
@@ -91,5 +99,45 @@ describe("listening to a day's chapters", () => {
     expect(play_on_target(ed, 1, 1)).toBeUndefined();
     steer_play_on(undefined);
     expect(play_on_target(ed, 1, 1)).toMatchObject({ id: 1, cap: 2 });
+  });
+});
+
+describe('the running plans', () => {
+  const load = async () => {
+    vi.resetModules();
+    return import('../../../src/plans/running');
+  };
+
+  test('start, read, stop and start again, each kept in the store at once', async () => {
+    const r = await load();
+    r.load_plans();
+    expect(r.start_plan('gospels30', '2027-03-10')).toBe('gospels30');
+    expect(r.start_plan('custom', '2027-03-10', { books: [64, 63], days: 2 })).toMatch(/^custom-/);
+    // a chapter read counts in every plan that holds it
+    r.chapter_read({ id: 42, cap: 3 });
+    r.chapter_read({ id: 63, cap: 1 });
+    const again = await load();
+    again.load_plans();
+    const list = again.plan_list();
+    expect(list.map((p) => [p.kind, p.read])).toEqual([['gospels30', ['42/3']], ['custom', ['63/1']]]);
+    expect(again.stop_plan('gospels30')).toBe(true);
+    expect(JSON.parse(mem.map.get('plans')!).plans.gospels30).toMatchObject({ id: 'gospels30', deleted: true });
+    const third = await load();
+    third.load_plans();
+    expect(third.plan_list().map((p) => p.kind)).toEqual(['custom']);
+    expect(third.start_plan('gospels30', '2027-04-01')).toBe('gospels30');
+    expect(third.running.plans.gospels30).toMatchObject({ start: '2027-04-01', read: [] });
+  });
+
+  test('a change the full store refuses changes nothing on screen', async () => {
+    const r = await load();
+    r.load_plans();
+    r.start_plan('year', '2027-03-10');
+    mem.full = true;
+    expect(r.start_plan('nt90', '2027-03-10')).toBeUndefined();
+    expect(r.tick('year', { id: 0, cap: 1 }, true)).toBe(false);
+    expect(Object.keys(r.running.plans)).toEqual(['year']);
+    expect(r.running.plans.year.read).toEqual([]);
+    expect(refused).toHaveBeenCalled();
   });
 });
