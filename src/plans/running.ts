@@ -3,7 +3,7 @@
  * change to them (this module is their one writer; each change is stored at once).
  */
 import { reactive } from 'vue';
-import { is_tombstone, readPlans, writePlans, type PlanTombstone } from './store';
+import { is_tombstone, readPlans, validRecord, writePlans, type PlanTombstone } from './store';
 import { local_day } from './days';
 import { BUILT_IN, catch_up, set_read, start_from_today, type Chapter, type Kind, type PlanRecord } from './schedule';
 
@@ -54,6 +54,8 @@ const stamp = () => new Date().toISOString();
 
 /** Stores the plans with `rec` put in (or stopped, for `undefined`); the screens change only when the store took it. */
 function put(id: string, rec: PlanRecord | undefined): boolean {
+  // a record the store's check would leave out is refused here, not lost there
+  if (rec && !validRecord(id, rec)) return false;
   const plans = { ...running.plans };
   const gone = { ...stopped };
   delete plans[id];

@@ -31,6 +31,9 @@ export interface PlanRecord {
   changed: string;
 }
 
+/** Ten years of days is more than any plan needs; a bigger number is damage. */
+export const MAX_DAYS = 3650;
+
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, k) => a + k);
 
 /** The plans made from the canon, in the order they are offered. */
@@ -132,7 +135,8 @@ const unread = (rec: PlanRecord): Chapter[] => {
 /** The chapters not yet read are spread again over the days from today to the plan's last (today alone when it is past). */
 export function catch_up(rec: PlanRecord, today: string, now: string): PlanRecord {
   const t = Math.max(0, days_between(rec.start, today));
-  if (progress(rec, today).behind === 0) return rec;
+  // long past its end, a plan cannot take more days: its dates move on instead
+  if (progress(rec, today).behind === 0 || t + 1 > MAX_DAYS) return rec;
   return { ...rec, days: Math.max(rec.days, t + 1), rebase: { day: t, left: unread(rec).map(key_of) }, changed: now };
 }
 

@@ -7,7 +7,9 @@ import * as store from '../shell/store';
 import { store_refused } from '../shell/notice';
 import { isPosition, books } from '../catalogue/books';
 import { day_number } from './days';
-import { BUILT_IN, chapter_of_key, type Kind, type PlanRecord } from './schedule';
+import { BUILT_IN, MAX_DAYS, chapter_of_key, type Kind, type PlanRecord } from './schedule';
+
+export { MAX_DAYS };
 
 import { KEY } from './keys';
 
@@ -30,8 +32,6 @@ export const is_tombstone = (r: StoredPlan): r is PlanTombstone => 'deleted' in 
 const isId = (id: string): boolean => (KINDS as readonly string[]).includes(id) || /^custom-[0-9a-z]{1,20}$/.test(id);
 
 const KINDS: readonly Kind[] = [...BUILT_IN.map((p) => p.kind), 'custom'];
-/** Ten years of days is more than any plan needs; a bigger number is damage. */
-export const MAX_DAYS = 3650;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isDay = (v: unknown): v is string => day_number(v) !== undefined;

@@ -67,6 +67,15 @@ describe('behind, catch up and start from today', () => {
     expect(progress(moved, add_days(start, 6)).portion).toEqual(portions(up)[3]);
   });
 
+  test('long past its end, a plan is not stretched to ten years: its dates move on instead', () => {
+    const rec = plan('2015-01-01');
+    const today = '2027-03-20';
+    expect(catch_up(rec, today, NOW)).toBe(rec);
+    const moved = start_from_today(rec, today, NOW);
+    expect(moved.start).toBe(today);
+    expect(progress(moved, today).behind).toBe(0);
+  });
+
   test('a day is counted on the calendar of the device, not in hours', () => {
     // the reader opens the app at 00:05 local time, two days and 23 hours after the start in Los Angeles
     const rec = plan('2027-03-12');
