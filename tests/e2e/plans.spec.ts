@@ -154,3 +154,22 @@ test('your own plan: a testament in a number of days', async ({ page }) => {
   await visible(page).locator('ion-input.days input').fill('261');
   await expect(visible(page).locator('ion-button.begin')).toHaveAttribute('disabled', '');
 });
+
+test('stopping a plan asks first, and the plan is offered again', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  await seedStore(page, { plans: { plans: { pp31: { id: 'pp31', kind: 'pp31', books: [18, 19], days: 31, start: '2027-03-10', read: ['18/1'], created: T, changed: T } } } });
+  await page.goto('./#/app/plans');
+  await expect(visible(page).locator('ion-radio.kind-pp31')).toHaveCount(0);
+  await card(page, 'pp31').locator('.stop').click();
+  const sheet = page.locator('ion-action-sheet.plan-stop');
+  await sheet.locator('.action-sheet-cancel').click();
+  await expect(sheet).toBeHidden();
+  await expect(card(page, 'pp31')).toBeVisible();
+  await card(page, 'pp31').locator('.stop').click();
+  await sheet.locator('.action-sheet-destructive').click();
+  await expect(card(page, 'pp31')).toHaveCount(0);
+  await expect(visible(page).locator('ion-radio.kind-pp31')).toBeVisible();
+  expect((await stored(page)).plans.pp31).toMatchObject({ id: 'pp31', deleted: true });
+});

@@ -6,7 +6,8 @@ vi.mock('../../../src/shell/notice', () => ({ store_refused: () => refused() }))
 
 const { readPlans, validPlans, writePlans } = await import('../../../src/plans/store');
 const { play_on_target, steer_play_on } = await import('../../../src/audio/playon');
-const { run_steer } = await import('../../../src/plans/run');
+const { run_steer, listening_run } = await import('../../../src/plans/run');
+const { portions } = await import('../../../src/plans/schedule');
 const { lingue } = await import('../../../src/catalogue/lingue');
 const { use_index } = await import('../../../src/audio/recordings');
 const shipped = (await import('../../../data/recordings.json')).default;
@@ -89,6 +90,15 @@ describe("listening to a day's chapters", () => {
     ['outside the run: play on as usual', 5, 1, undefined],
   ] as const)('%s', (_, id, cap, want) => {
     expect(run_steer(run)(id, cap)).toEqual(want);
+  });
+
+  test("today's chapters, with tomorrow's when asked; none outside the plan's days", () => {
+    const rec = { ...mine, rebase: undefined } as never;
+    const days = portions(rec);
+    expect(listening_run(rec, '2027-03-03', false)).toEqual(days[2]);
+    expect(listening_run(rec, '2027-03-03', true)).toEqual([...days[2], ...days[3]]);
+    expect(listening_run(rec, '2027-03-10', true)).toEqual(days[9]);
+    expect(listening_run(rec, '2027-02-28', true)).toEqual([]);
   });
 
   test('play on follows the run and stops after it, then plays on as usual again', () => {
