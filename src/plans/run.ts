@@ -15,5 +15,6 @@ export function run_steer(run: readonly Chapter[]): (id: number, cap: number) =>
 export function listening_run(rec: PlanRecord, today: string, onward: boolean): Chapter[] {
   const days = portions(rec);
   const t = days_between(rec.start, today);
+  if (t < 0 || t >= days.length) return [];
   return [...(days[t] ?? []), ...(onward ? (days[t + 1] ?? []) : [])];
 }
