@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { test, expect, type Page } from '@playwright/test';
 import { serveFixtures, seedStore, settled, visible } from './fixtures';
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 const card = (page: Page, id: string) => visible(page).locator(`section.plan[data-plan="${id}"]`);
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('plans') ?? 'null'));
@@ -172,4 +176,33 @@ test('stopping a plan asks first, and the plan is offered again', async ({ page 
   await expect(card(page, 'pp31')).toHaveCount(0);
   await expect(visible(page).locator('ion-radio.kind-pp31')).toBeVisible();
   expect((await stored(page)).plans.pp31).toMatchObject({ id: 'pp31', deleted: true });
+});
+
+test('the Plans screen and home with a running plan have no accessibility faults, by day and by night', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  const year = { id: 'year', kind: 'year', books: Array.from({ length: 66 }, (_, k) => k), days: 365, start: '2027-03-06', read: ['0/1', '0/2', '0/3'], created: T, changed: T };
+  for (const notte of [false, true]) {
+    // (a later script runs after the earlier one, so its night setting wins)
+    await page.addInitScript(([plans, night]) => {
+      localStorage.setItem('plans', JSON.stringify(plans));
+      localStorage.setItem('notte', JSON.stringify(night));
+    }, [{ plans: { year } }, notte] as const);
+    for (const [address, ready] of [['./#/app/plans', '.portion ion-checkbox'], ['./#/app/', '.portion-line .chapter']] as const) {
+      await page.goto(address);
+      await page.reload();
+      await expect(card(page, 'year').locator(ready).first()).toBeVisible();
+      await expect(card(page, 'year').locator('.behind .count')).toHaveText('3 days behind');
+      await page.evaluate(axeSource);
+      const found = await page.evaluate(async () => {
+        const r = await (window as unknown as { axe: { run: (o: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe.run({
+          resultTypes: ['violations'],
+          rules: { 'scrollable-region-focusable': { enabled: false } },
+        });
+        return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      });
+      expect(found, `${address} ${notte ? 'night' : 'day'}`).toEqual([]);
+    }
+  }
 });
