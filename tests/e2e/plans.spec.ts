@@ -11,10 +11,15 @@ const readIn = async (page: Page, id: string): Promise<string[]> => (await store
 const title = (page: Page) => visible(page).locator('ion-title');
 const player = (page: Page) => visible(page).locator('.playerbar audio');
 
+const menuOpen = (page: Page) => page.locator('ion-menu[menu-id="left"]').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+
 async function openPlans(page: Page): Promise<void> {
   await visible(page).locator('[data-b="1"]').click();
+  // a tap while the menu still slides in is not taken by it
+  await expect.poll(() => menuOpen(page)).toBe(true);
   await page.locator('ion-menu[menu-id="left"] .menu-plans').click();
   await expect(title(page)).toHaveText('Plans');
+  await expect.poll(() => menuOpen(page)).toBe(false);
 }
 
 // noon on 10 March 2027, local time, in a zone fourteen hours ahead of UTC and one eight behind
