@@ -2,7 +2,7 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { app } from '../shell/state';
 import { listening } from './listening';
-import { chapter_of, next_chapter, play_on_target, prev_chapter, steering, type Chapter } from './playon';
+import { chapter_of, next_chapter, play_on_target, prev_chapter, steered_from, type Chapter } from './playon';
 import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';
 import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
@@ -149,8 +149,8 @@ export function use_playback(h: PlaybackHooks) {
     listening.sleep = after;
     listening.left = time_left(after, undefined);
     set_state(ms, 'paused');
-    if (!go_on || !(listening.continua || steering())) return;
     const c = here();
+    if (!go_on || !(listening.continua || (c && steered_from(c.id, c.cap)))) return;
     // the edition that was playing keeps playing, in either mode
     const target = c && play_on_target(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
     if (!target) return;

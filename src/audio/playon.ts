@@ -38,7 +38,8 @@ export function recording_of(ed: Lingua | undefined, c: Chapter): string {
 export type Steer = (id: number, cap: number) => Chapter | null | undefined;
 let steer: Steer | undefined;
 export const steer_play_on = (fn: Steer | undefined): void => void (steer = fn);
-export const steering = (): boolean => steer !== undefined;
+/** Whether a run steers play on from this chapter: it then plays on even with play on off. */
+export const steered_from = (id: number, cap: number): boolean => steer?.(id, cap) != null;
 
 /**
  * Where playing on goes when a recording ends: the next chapter, as long as the edition that
@@ -46,6 +47,8 @@ export const steering = (): boolean => steer !== undefined;
  */
 export function play_on_target(ed: Lingua | undefined, id: number, cap: number): (Chapter & { address: string }) | undefined {
   const steered = steer?.(id, cap);
+  // a run is over after its last chapter, or once the listener has left it
+  if (steered == null) steer = undefined;
   if (steered === null) return undefined;
   const next = steered ?? next_chapter(id, cap);
   if (!next) return undefined;

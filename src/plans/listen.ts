@@ -11,13 +11,8 @@ import { listening_run, run_steer } from './run';
 export function listen_today(rec: PlanRecord, today: string, onward: boolean): boolean {
   const run = listening_run(rec, today, onward);
   if (!run.length) return false;
-  const inner = run_steer(run);
-  // the run ends at its last chapter, or as soon as the listener goes elsewhere
-  steer_play_on((id, cap) => {
-    const next = inner(id, cap);
-    if (!next) steer_play_on(undefined);
-    return next;
-  });
+  // play on follows the run and ends after its last chapter (or once the listener goes elsewhere)
+  steer_play_on(run_steer(run));
   listen_to(run[0]);
   go('/app/data/' + run[0].id + '/' + run[0].cap + '?plan=' + encodeURIComponent(rec.id));
   return true;

@@ -117,12 +117,13 @@ test('a damaged plan record starts again while the plan beside it keeps its prog
   await expect(visible(page).locator('ion-radio.kind-pp31')).toBeVisible();
 });
 
-test("listening to today's reading stops after its last chapter", async ({ page }) => {
+// with play on turned off too: listening to the day is asking for its chapters one after another
+for (const continua of [true, false]) test(`listening to today's reading stops after its last chapter (play on ${continua ? 'on' : 'off'})`, async ({ page }) => {
   await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
   await serveFixtures(page);
   const T = '2027-03-01T08:00:00.000Z';
   // one day: 3 John and Jude; play on alone would go on into Revelation
-  await seedStore(page, { lingua1: 'kw58-E', plans: { plans: { 'custom-t1': { id: 'custom-t1', kind: 'custom', books: [63, 64], days: 1, start: '2027-03-10', read: [], created: T, changed: T } } } });
+  await seedStore(page, { lingua1: 'kw58-E', continua, plans: { plans: { 'custom-t1': { id: 'custom-t1', kind: 'custom', books: [63, 64], days: 1, start: '2027-03-10', read: [], created: T, changed: T } } } });
   await page.goto('./#/app/plans');
   await card(page, 'custom-t1').locator('.listen-today').click();
   await expect(title(page)).toHaveText('3 John 1');

@@ -5,7 +5,7 @@ const refused = vi.fn();
 vi.mock('../../../src/shell/notice', () => ({ store_refused: () => refused() }));
 
 const { readPlans, validPlans, writePlans } = await import('../../../src/plans/store');
-const { play_on_target, steer_play_on } = await import('../../../src/audio/playon');
+const { play_on_target, steer_play_on, steered_from } = await import('../../../src/audio/playon');
 const { run_steer, listening_run } = await import('../../../src/plans/run');
 const { portions } = await import('../../../src/plans/schedule');
 const { lingue } = await import('../../../src/catalogue/lingue');
@@ -105,10 +105,19 @@ describe("listening to a day's chapters", () => {
     use_index(shipped as never);
     const ed = lingue[0];
     steer_play_on(run_steer(run));
+    expect([steered_from(0, 2), steered_from(1, 1), steered_from(5, 1)]).toEqual([true, false, false]);
     expect(play_on_target(ed, 0, 2)).toMatchObject({ id: 1, cap: 1 });
     expect(play_on_target(ed, 1, 1)).toBeUndefined();
-    steer_play_on(undefined);
     expect(play_on_target(ed, 1, 1)).toMatchObject({ id: 1, cap: 2 });
+    expect(steered_from(0, 1)).toBe(false);
+  });
+
+  test('a listener who leaves the run plays on as usual, and the run is over', () => {
+    use_index(shipped as never);
+    steer_play_on(run_steer(run));
+    expect(play_on_target(lingue[0], 30, 1)).toMatchObject({ id: 31, cap: 1 });
+    expect(play_on_target(lingue[0], 0, 1)).toMatchObject({ id: 0, cap: 2 });
+    expect(steered_from(0, 1)).toBe(false);
   });
 });
 
