@@ -1,5 +1,5 @@
 import type { Lingua } from '../catalogue/lingue';
-import { translate } from '../options/strings';
+import { translate } from '../core/strings';
 import { BUILT_IN, type Chapter, type PlanRecord, type Progress } from './schedule';
 
 /** A plan's name: the built-in one's, or "Your own plan: Romans – Jude" in the edition's book names. */

@@ -4,7 +4,7 @@
  */
 import { steer_play_on } from '../audio/playon';
 import { listen_to } from '../audio/playback';
-import { go } from '../shell/nav';
+import { go } from '../core/nav';
 import type { PlanRecord } from './schedule';
 import { listening_run, run_steer } from './run';
 

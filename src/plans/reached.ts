@@ -3,7 +3,7 @@
  * scrolled into view, the chapter counts in the running plans that hold it. Installed once at
  * start-up; it watches only while a plan runs, and the plans' code is fetched only then.
  */
-import { on_chapter_shown, type Shown } from '../reading/shown';
+import { on_fragment, type Placed } from '../reading/reader';
 import { plans_stored } from './keys';
 
 let watching: IntersectionObserver | undefined;
@@ -22,11 +22,13 @@ export function last_verse(col: Element, cap: number): Element | undefined {
   return anchor.parentElement ?? undefined;
 }
 
-function watch_end(at: Shown): void {
+function watch_end(at: Placed): void {
+  // the primary column's chapter is the one read
+  if (at.col !== 1) return;
   watching?.disconnect();
   watching = undefined;
   if (!plans_stored() || typeof IntersectionObserver === 'undefined') return;
-  const end = last_verse(at.col1, at.cap);
+  const end = last_verse(at.el, at.cap);
   if (!end) return;
   const { id, cap } = at;
   const seen = new IntersectionObserver((entries) => {
@@ -40,5 +42,5 @@ function watch_end(at: Shown): void {
 }
 
 export function install_reached(): () => void {
-  return on_chapter_shown(watch_end);
+  return on_fragment(watch_end);
 }

@@ -3,8 +3,8 @@
  * `{ plans: { [id]: record } }`. Every record is checked on its own, so a damaged one is
  * dropped (that plan starts again) while the others keep their progress.
  */
-import * as store from '../shell/store';
-import { store_refused } from '../shell/notice';
+import { read, write } from '../core/store';
+import { store_refused } from '../core/notice';
 import { isPosition, books } from '../catalogue/books';
 import { day_number } from './days';
 import { BUILT_IN, MAX_DAYS, chapter_of_key, type Kind, type PlanRecord } from './schedule';
@@ -94,12 +94,12 @@ export function validPlans(v: unknown): PlansValue {
 }
 
 export function readPlans(): PlansValue {
-  return validPlans(store.get(KEY));
+  return validPlans(read('plans'));
 }
 
 /** Writes the plans; false (and the notice of a full device) when the store refuses. */
 export function writePlans(v: PlansValue): boolean {
-  const ok = store.set(KEY, validPlans(v));
+  const ok = write('plans', validPlans(v));
   if (!ok) store_refused();
   return ok;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
 
 const refused = vi.fn();
-vi.mock('../../../src/shell/notice', () => ({ store_refused: () => refused() }));
+vi.mock('../../../src/core/notice', () => ({ store_refused: () => refused() }));
 
 const { readPlans, validPlans, writePlans } = await import('../../../src/plans/store');
 const { play_on_target, steer_play_on, steered_from } = await import('../../../src/audio/playon');

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { languages, translate, use } from '../../../src/options/strings';
-import { PLAN_KEYS } from '../../../src/options/strings-plans';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { install_strings, languages, translate, use } from '../../../src/core/strings';
+import { PLAN_KEYS } from '../../../src/core/strings-plans';
 import { lingue } from '../../../src/catalogue/lingue';
 import { plan_name, day_line, behind_line } from '../../../src/plans/labels';
 
+beforeAll(install_strings);
 afterEach(() => use('en0'));
 
 describe("the plans' texts", () => {
