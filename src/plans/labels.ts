@@ -1,4 +1,5 @@
 import type { Lingua } from '../catalogue/lingue';
+import { chapter_address } from '../core/address';
 import { translate } from '../core/strings';
 import { BUILT_IN, type Chapter, type PlanRecord, type Progress } from './schedule';
 
@@ -39,4 +40,4 @@ export function share_line(done: number, total: number, locale: string): string 
 }
 
 /** The address of a chapter opened from a plan: the reader then offers the plan's next chapter at its end. */
-export const plan_address = (c: Chapter, id: string): string => `/app/data/${c.id}/${c.cap}?plan=${encodeURIComponent(id)}`;
+export const plan_address = (c: Chapter, id: string): string => chapter_address(c.id, c.cap) + '?plan=' + encodeURIComponent(id);

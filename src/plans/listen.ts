@@ -7,6 +7,7 @@ import { listen_to } from '../audio/playback';
 import { go } from '../core/nav';
 import type { PlanRecord } from './schedule';
 import { listening_run, run_steer } from './run';
+import { plan_address } from './labels';
 
 export function listen_today(rec: PlanRecord, today: string, onward: boolean): boolean {
   const run = listening_run(rec, today, onward);
@@ -14,6 +15,6 @@ export function listen_today(rec: PlanRecord, today: string, onward: boolean): b
   // play on follows the run and ends after its last chapter (or once the listener goes elsewhere)
   steer_play_on(run_steer(run));
   listen_to(run[0]);
-  go('/app/data/' + run[0].id + '/' + run[0].cap + '?plan=' + encodeURIComponent(rec.id));
+  go(plan_address(run[0], rec.id));
   return true;
 }
