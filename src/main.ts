@@ -23,6 +23,7 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { sync_on } from './sync/on';
 
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
@@ -51,4 +52,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
+  // sync's code (and its database) comes in only when the reader turned it on
+  if (sync_on()) after_first_paint(() => void import('./sync/live').then((m) => m.start()).catch(() => {}));
 });

@@ -134,6 +134,11 @@ const registered = new Map<string, Table>();
 export function register_all(): void {
   for (const [k, t] of languages) registered.set(k, t);
 }
+
+/** Adds texts kept beside these tables (loaded with the code that shows them). */
+export function extend(tables: Record<string, Table>): void {
+  for (const [k, t] of Object.entries(tables)) registered.set(k, { ...registered.get(k), ...t });
+}
 register_all();
 
 /** The current language key; reactive so every label re-renders when it changes. */

@@ -30,12 +30,23 @@ export function get<T = unknown>(key: string | number, dflt?: T): T | undefined 
   }
 }
 
+/** Told of every key this window writes or deletes (the sync layer mirrors them). */
+const listeners = new Set<(key: string) => void>();
+export function on_write(fn: (key: string) => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+function wrote(key: string | number): void {
+  for (const fn of listeners) fn(String(key));
+}
+
 /** Writes a value already in stored (JSON) form. */
 export function setRaw(key: string | number, text: string): boolean {
   try {
     const s = storage();
     if (!s) return false;
     s.setItem(String(key), text);
+    wrote(key);
     return true;
   } catch {
     return false;
@@ -68,6 +79,7 @@ export function keys(): string[] {
 export function del(key: string | number): boolean {
   try {
     storage()?.removeItem(String(key));
+    wrote(key);
     return true;
   } catch {
     return false;
