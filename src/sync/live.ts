@@ -8,9 +8,7 @@
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
 import * as store from '../shell/store';
-import { app } from '../shell/state';
 import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
-import { on_storage } from '../notes/sync';
 import { readMarks, writeMarks } from '../marks/store';
 import { local_notes, merge_marks } from './kinds';
 import { sameText, type NoteRecord } from './records';
@@ -194,8 +192,15 @@ function write_note(n: NoteRecord): void {
   store.setRaw(n.id, raw);
   const index = read_index().filter((x) => x > 0);
   if (!index.includes(n.id)) store.set('note', [...index, n.id]);
-  // the open note follows, as it follows another window's write
-  if (app.nota?.id === n.id) on_storage(new StorageEvent('storage', { key: String(n.id), newValue: raw }));
+  told(n.id, raw);
+}
+
+/**
+ * Screens that follow other windows' writes (the open note, the notes list) follow this
+ * one's the same way: as a write from another window.
+ */
+function told(id: number, raw: string | null): void {
+  window.dispatchEvent(new StorageEvent('storage', { key: String(id), newValue: raw }));
 }
 
 /** Deleted on another device: gone here too, unless typed here since (then it stays, as a new note). */
@@ -206,7 +211,7 @@ function gone(u: string): void {
   const mine = local_notes().get(m[0]);
   if (!mine || m[2] !== print(mine)) return;
   delete_nota(m[0]);
-  if (app.nota?.id === m[0]) on_storage(new StorageEvent('storage', { key: String(m[0]), newValue: null }));
+  told(m[0], null);
 }
 
 function take_mark(doc: MarkDoc): void {
