@@ -54,8 +54,9 @@ export function settle_notes(base: { title: string; data: string } | undefined, 
   for (const l of leaves.slice(1)) {
     out = {
       ...out,
-      title: merge3(b.title, out.title, l.title, ' '),
-      data: merge3(b.data, out.data, l.data, '\n'),
+      // where both changed one place, the text so far (the winner's first) stands first
+      title: merge3(b.title, l.title, out.title, ' '),
+      data: merge3(b.data, l.data, out.data, '\n'),
       last: [out.last, l.last].filter(Boolean).sort().pop(),
       versi: out.versi ?? l.versi,
     };

@@ -23,7 +23,10 @@ export interface ReadableInput {
 
 /** Marks the text as text: nothing in a note becomes a heading, a link or markup. */
 export function md_text(s: string): string {
-  return s.replace(/[\\`*_[\]<>#|!~]/g, '\\$&').replace(/^(\s*)([-+]|\d+[.)])(\s)/gm, '$1\\$2$3');
+  return s
+    .replace(/[\\`*_[\]<>#|!~]/g, '\\$&')
+    .replace(/^(\s*)([-+])(\s)/gm, '$1\\$2$3')
+    .replace(/^(\s*\d+)([.)])(\s)/gm, '$1\\$2$3');
 }
 
 const key = (pos: number, cap: number) => pos * 1000 + cap;
