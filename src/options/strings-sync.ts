@@ -337,6 +337,14 @@ export const sync_tables: Record<string, Table> = Object.fromEntries(
   Object.entries(texts).map(([lang, list]) => [lang, Object.fromEntries(KEYS.map((k, i) => [k, list[i]]))]),
 );
 
+/**
+ * A label as these tables write it, its first letter made a capital: unlike `label`, the rest
+ * keeps its case, so German nouns and "CORS" stay as written.
+ */
+export function title(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /** A text with its numbers put in: "{0}" takes the first. */
 export function fill(text: string, ...n: number[]): string {
   return text.replace(/\{(\d)\}/g, (m, i: string) => (n[Number(i)] !== undefined ? String(n[Number(i)]) : m));
