@@ -150,3 +150,15 @@ test('the readable export lists marks and notes by book and chapter, with the ve
   expect(md).toContain('my \\*own\\* words');
   expect(at('### Loose')).toBeGreaterThan(at('**Genesis 1:2**'));
 });
+
+test('the options menu leads to Backup and sync, in the interface language', async ({ page }) => {
+  await open(page, { lingua0: 'kw58-X' });
+  await page.evaluate(() => { location.hash = '#/app/'; });
+  await visible(page).locator('[data-b="8"]').click();
+  const item = page.locator('ion-menu[menu-id=right] [data-item=sync]');
+  await expect(item).toHaveText('Sicherung und Abgleich');
+  await item.click();
+  await expect(page).toHaveURL(/#\/app\/sync$/);
+  await expect(visible(page).locator('ion-title')).toHaveText('Sicherung und Abgleich');
+  await expect(page.locator('ion-menu[menu-id=right]')).not.toHaveClass(/show-menu/);
+});
