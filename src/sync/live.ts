@@ -109,8 +109,10 @@ async function scan(): Promise<void> {
     // the database moved on (a change from the server): taking it in merges the two
     if (rev) mirror.notes[name] = [id, rev, print(n)];
   }
+  // a store without an index lost its notes (cleared, unreadable): that deletes nothing anywhere
+  const lost = store.getRaw('note') === null;
   for (const [u, [id, rev]] of Object.entries(mirror.notes)) {
-    if (here.has(id)) continue;
+    if (here.has(id) || lost) continue;
     // deleted here: deleted there too, and its tombstone keeps it from coming back
     await db.remove(NOTE + u, rev).catch(() => undefined);
     delete mirror.notes[u];
@@ -162,6 +164,7 @@ async function take_change(id: string): Promise<void> {
 async function take_note(u: string, doc: NoteDoc): Promise<void> {
   const m = mirror.notes[u];
   if (m && m[1] === doc._rev) return;
+  if (!m && await same_note(u, doc)) return;
   const id0 = m?.[0];
   const mine = id0 === undefined ? undefined : local_notes().get(id0);
   const id = mine ? id0! : free_id(id0);
@@ -180,6 +183,27 @@ async function take_note(u: string, doc: NoteDoc): Promise<void> {
     const rev = await put({ ...note_doc(u, next), _rev: doc._rev });
     if (rev) mirror.notes[u] = [id, rev, print(next)];
   }
+}
+
+/**
+ * A note new to us that we hold already under a document of our own (the same backup
+ * imported on two devices): one document stays, the one with the lower name, on every side.
+ */
+async function same_note(u: string, doc: NoteDoc): Promise<boolean> {
+  const theirs = doc_note(doc, 0);
+  if (!theirs) return false;
+  for (const [id, n] of local_notes()) {
+    if (n.created !== theirs.created || !sameText(n, theirs)) continue;
+    const ours = Object.entries(mirror.notes).find(([, e]) => e[0] === id);
+    if (!ours || ours[0] === u) continue;
+    const [ou, [, orev]] = ours;
+    if (ou < u) return true;
+    mirror.notes[u] = [id, doc._rev!, print(n)];
+    delete mirror.notes[ou];
+    await open_local().remove(NOTE + ou, orev).catch(() => undefined);
+    return true;
+  }
+  return false;
 }
 
 /** The id a note from the server takes here: its old one when free, else the next free one. */
@@ -219,8 +243,8 @@ function take_mark(doc: MarkDoc): void {
   if (!t) return;
   const { list, add, update } = merge_marks(readMarks(), [t]);
   if (add || update) writeMarks(list);
-  const now = readMarks().find((x) => x.id === t.id);
-  mirror.marks[t.id] = [doc._rev!, now?.changed ?? t.changed];
+  // what the database holds: a later change made here still differs from it, and goes out
+  mirror.marks[t.id] = [doc._rev!, t.changed];
 }
 
 async function text_at(id: string, rev: string): Promise<{ title: string; data: string } | undefined> {
@@ -301,6 +325,23 @@ function fail(p: Problem): void {
   status.problem = p;
 }
 
+let unlock: (() => void) | undefined;
+/**
+ * One window of the app syncs at a time (two would each take a server's new note in as a
+ * note of its own); the others' writes reach it as storage events. A window waits here
+ * until the one syncing closes, then goes on from what that one agreed with the database.
+ */
+function lock(): Promise<void> {
+  if (unlock || !navigator.locks) return Promise.resolve();
+  return new Promise((got) => {
+    void navigator.locks.request('lampada-sync', () => new Promise<void>((release) => {
+      unlock = release;
+      Object.assign(mirror, read_mirror());
+      got();
+    }));
+  });
+}
+
 let starting: Promise<void> | undefined;
 
 /** Starts (or restarts) syncing with the saved settings; the password is asked of its keeper. */
@@ -317,6 +358,7 @@ async function run(): Promise<void> {
     status.problem = undefined;
     return;
   }
+  await lock();
   const db = open_local();
   if (!unlisten) {
     // every write to the store reaches the local database, with or without a connection
@@ -386,6 +428,8 @@ export async function stop(): Promise<void> {
   feed = undefined;
   unlisten?.();
   unlisten = undefined;
+  unlock?.();
+  unlock = undefined;
   status.state = 'off';
   status.problem = undefined;
 }

@@ -178,3 +178,33 @@ test('an address that is not https, or carries a password, is refused with its s
   }
   expect(await page.evaluate(() => localStorage.getItem('sync'))).toBeNull();
 });
+
+test('the same notes on two devices (one backup imported on both) stay one note each', async ({ browser }) => {
+  const db = await database();
+  const same = { note: [1, 2], 1: { title: 'From the backup', data: 'x', id: 1, created: '2025-01-01T00:00:00.000Z' }, 2: { title: 'Second', data: 'y', id: 2, created: '2025-01-02T00:00:00.000Z' } };
+  const a = await device(browser, same);
+  const b = await device(browser, same);
+  await connect(a, `${couch.base}/${db}`);
+  await synced(a.page);
+  await connect(b, `${couch.base}/${db}`);
+  await synced(b.page);
+  await syncNow(a.page);
+  await synced(a.page);
+  await expect.poll(async () => Object.values(await serverDocs(db)).filter((d) => d.type === 'note').length, { timeout: 20_000 }).toBe(2);
+  for (const page of [a.page, b.page]) expect((await notes(page)).map((n) => n.title).sort()).toEqual(['From the backup', 'Second']);
+  await a.ctx.close();
+  await b.ctx.close();
+});
+
+test('two windows of one device: one syncs, what the other types goes out too', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await synced(a.page);
+  const other = await a.ctx.newPage();
+  await serveFixtures(other);
+  await other.goto('./#/app/note/3');
+  await visible(other).locator('.nota-title input').pressSequentially('Typed in the other window');
+  await expect.poll(async () => Object.values(await serverDocs(db)).filter((d) => d.type === 'note').map((d) => d.title), { timeout: 20_000 }).toEqual(['Typed in the other window']);
+  await a.ctx.close();
+});
