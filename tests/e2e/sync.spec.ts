@@ -208,3 +208,21 @@ test('two windows of one device: one syncs, what the other types goes out too', 
   await expect.poll(async () => Object.values(await serverDocs(db)).filter((d) => d.type === 'note').map((d) => d.title), { timeout: 20_000 }).toEqual(['Typed in the other window']);
   await a.ctx.close();
 });
+
+test('after a restart in the browser sync asks for the password again, and what was typed meanwhile goes out', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await synced(a.page);
+  await a.page.reload();
+  // the password was kept only in memory: not in the store, not anywhere on disk
+  expect(JSON.stringify(await stored(a.page))).not.toContain(couch.password);
+  await expect(visible(a.page).locator('[data-problem]')).toHaveText('Type the password again to sync.');
+  await typeNote(a.page, 1, 'After the restart', 'title');
+  await go(a.page, '#/app/sync');
+  await visible(a.page).locator('[data-field=password] input').fill(couch.password);
+  await visible(a.page).locator('[data-do=now]').click();
+  await synced(a.page);
+  await expect.poll(async () => Object.values(await serverDocs(db)).map((d) => d.title), { timeout: 20_000 }).toContain('After the restart');
+  await a.ctx.close();
+});
