@@ -10,6 +10,7 @@ import { reactive } from 'vue';
 import * as store from '../shell/store';
 import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
 import { readMarks, writeMarks } from '../marks/store';
+import type { Mark } from '../marks/types';
 import { local_notes, merge_marks } from './kinds';
 import { sameText, type NoteRecord } from './records';
 import { check_address, read_password, read_settings, write_settings } from './settings';
@@ -126,8 +127,10 @@ async function scan(): Promise<void> {
     if (rev) mirror.marks[m.id] = [rev, m.changed];
   }
   const plans = store.getRaw('plans');
-  if (plans !== null && plans !== mirror.plans?.[1]) {
-    const rev = await put({ _id: PLANS, type: 'plans', value: JSON.parse(plans), ...(mirror.plans ? { _rev: mirror.plans[0] } : {}) });
+  const value = plans === null ? undefined : store.get('plans');
+  // a value that does not read as JSON is not sent: it would overwrite the others' progress
+  if (plans !== null && value !== undefined && plans !== mirror.plans?.[1]) {
+    const rev = await put({ _id: PLANS, type: 'plans', value, ...(mirror.plans ? { _rev: mirror.plans[0] } : {}) });
     if (rev) mirror.plans = [rev, plans];
   }
   keep();
@@ -268,7 +271,9 @@ async function settle(winner: Doc, conflicts: string[]): Promise<void> {
   let result: Doc | undefined;
   if (winner._id.startsWith(NOTE)) {
     const notes = leaves.map((l) => doc_note(l, 0)).filter((n): n is NoteRecord => !!n);
-    if (notes.length !== leaves.length || notes.every((n) => sameText(n, notes[0]))) result = undefined;
+    // a leaf that is no note is left as it is: closing it could drop a text
+    if (notes.length !== leaves.length) return;
+    if (notes.every((n) => sameText(n, notes[0]))) result = undefined;
     else {
       const w = (await db.get(winner._id, { revs: true })) as unknown as { _revisions: { start: number; ids: string[] } };
       const anc = common_rev(w._revisions, (leaves[1] as unknown as { _revisions: { start: number; ids: string[] } })._revisions);
@@ -277,11 +282,10 @@ async function settle(winner: Doc, conflicts: string[]): Promise<void> {
       result = { ...note_doc(winner._id.slice(NOTE.length), merged), _rev: winner._rev };
     }
   } else if (winner._id.startsWith(MARK)) {
-    const marks = leaves.map(doc_mark);
-    if (marks.every(Boolean)) {
-      const best = settle_marks(marks as NonNullable<(typeof marks)[number]>[]);
-      if (best > 0) result = { ...(leaves[best] as MarkDoc), _rev: winner._rev };
-    }
+    const marks = leaves.map(doc_mark).filter((m): m is Mark => !!m);
+    if (marks.length !== leaves.length) return;
+    const best = settle_marks(marks);
+    if (best > 0) result = { _id: winner._id, _rev: winner._rev, type: 'mark', mark: marks[best] };
   }
   await db.bulkDocs([...(result ? [result] : []), ...closing] as never);
 }

@@ -226,3 +226,32 @@ test('after a restart in the browser sync asks for the password again, and what 
   await expect.poll(async () => Object.values(await serverDocs(db)).map((d) => d.title), { timeout: 20_000 }).toContain('After the restart');
   await a.ctx.close();
 });
+
+test('a mark changed on both devices offline ends as its later change on both', async ({ browser }) => {
+  const db = await database();
+  const m = (colour: string, changed: string) => ({ id: 'm-7', kind: 'highlight', pos: 42, cap: 3, v1: 16, v2: 16, colour, created: '2025-01-01T00:00:00.000Z', changed });
+  const a = await device(browser, { marks: [m('yellow', '2025-01-01T00:00:00.000Z')] });
+  const b = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await synced(a.page);
+  await connect(b, `${couch.base}/${db}`);
+  await expect.poll(async () => (await stored(b.page)).marks?.[0]?.colour, { timeout: 20_000 }).toBe('yellow');
+
+  await a.ctx.setOffline(true);
+  await b.ctx.setOffline(true);
+  const mark = (page: Page, v: unknown) => page.evaluate((x) => localStorage.setItem('marks', JSON.stringify([x])), v);
+  // the later change is made first, on the device that then stays behind in the replication order
+  await mark(b.page, m('pink', '2025-03-01T00:00:00.000Z'));
+  await mark(a.page, m('blue', '2025-02-01T00:00:00.000Z'));
+  await syncNow(a.page);
+  await syncNow(b.page);
+  await a.ctx.setOffline(false);
+  await b.ctx.setOffline(false);
+  await syncNow(a.page);
+  await syncNow(b.page);
+  for (const page of [a.page, b.page]) {
+    await expect.poll(async () => (await stored(page)).marks?.map((x: { colour: string }) => x.colour), { timeout: 30_000 }).toEqual(['pink']);
+  }
+  await a.ctx.close();
+  await b.ctx.close();
+});
