@@ -62,14 +62,17 @@ export async function serverDocs(db: string): Promise<Record<string, Record<stri
 
 /**
  * A stand-in for the server on a port of its own that a test can stop and start again: while
- * stopped, connections are refused, as from a server that is down.
+ * stopped, connections are refused, as from a server that is down. It can also refuse other
+ * origins, as a server whose CORS settings do not name the app.
  */
-export async function proxy(): Promise<{ url: string; stop(): Promise<void>; start(): Promise<void> }> {
+export async function proxy(opts: { refuseOrigins?: boolean } = {}): Promise<{ url: string; stop(): Promise<void>; start(): Promise<void> }> {
   const target = new URL(couch.base);
   const sockets = new Set<net.Socket>();
   const server = http.createServer((req, res) => {
     const up = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (r) => {
-      res.writeHead(r.statusCode ?? 502, r.headers);
+      // a server that allows no other origin: its answers carry none of the CORS headers
+      const headers = opts.refuseOrigins ? Object.fromEntries(Object.entries(r.headers).filter(([k]) => !k.startsWith('access-control-'))) : r.headers;
+      res.writeHead(r.statusCode ?? 502, headers);
       r.pipe(res);
     });
     up.on('error', () => res.destroy());

@@ -163,6 +163,18 @@ test('the server stopped in the middle: edits made meanwhile are kept, then sync
   await server.stop();
 });
 
+test('a server that does not allow the app\'s origin says so, and one that is down says that', async ({ browser }) => {
+  const db = await database();
+  const refusing = await proxy({ refuseOrigins: true });
+  const a = await device(browser);
+  await connect(a, `${refusing.url}/${db}`);
+  await expect(visible(a.page).locator('[data-problem]')).toHaveText("The server refuses this app's address (CORS): allow it in the server's settings.", { timeout: 20_000 });
+  await refusing.stop();
+  await syncNow(a.page);
+  await expect(visible(a.page).locator('[data-problem]')).toHaveText('The server cannot be reached.', { timeout: 20_000 });
+  await a.ctx.close();
+});
+
 test('an address that is not https, or carries a password, is refused with its sentence', async ({ page }) => {
   await serveFixtures(page);
   await page.goto('./#/app/sync');
