@@ -135,9 +135,9 @@ export function register_all(): void {
   for (const [k, t] of languages) registered.set(k, t);
 }
 
-/** Adds texts kept beside these tables (loaded with the code that shows them). */
+/** Adds texts kept beside these tables (loaded with the code that shows them); the tables' own win. */
 export function extend(tables: Record<string, Table>): void {
-  for (const [k, t] of Object.entries(tables)) registered.set(k, { ...registered.get(k), ...t });
+  for (const [k, t] of Object.entries(tables)) registered.set(k, { ...t, ...registered.get(k) });
 }
 register_all();
 
