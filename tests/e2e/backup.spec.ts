@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { seedStore, serveFixtures, visible } from './fixtures';
+import { seedStore, serveFixtures, settled, visible } from './fixtures';
 
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => !k.startsWith('_pouch_')).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])));
 const note = (id: number, title: string, data = '') => ({ title, data, id, created: '2025-03-01T10:00:00.000Z', last: '2025-03-02T10:00:00.000Z' });
@@ -161,4 +161,29 @@ test('the options menu leads to Backup and sync, in the interface language', asy
   await expect(page).toHaveURL(/#\/app\/sync$/);
   await expect(visible(page).locator('ion-title')).toHaveText('Sicherung und Abgleich');
   await expect(page.locator('ion-menu[menu-id=right]')).not.toHaveClass(/show-menu/);
+});
+
+test('sync\'s database code is fetched only when sync is on or its screen opens', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await serveFixtures(page);
+  await seedStore(page, {});
+  // the menus and the other screens' code come in after the first screen: wait for them
+  const preloaded = Promise.all(['SyncCtrl', 'OptionsMenu'].map((c) => page.waitForResponse((r) => r.url().includes(`/assets/${c}-`))));
+  await page.goto('./#/app/');
+  await expect(visible(page).locator('.booklist-home a.row').first()).toBeVisible();
+  await preloaded;
+  await settled(page);
+  expect(asked.filter((u) => /\/assets\/live-/.test(u))).toEqual([]);
+  const fetched = page.waitForRequest((r) => /\/assets\/live-/.test(r.url()));
+  await page.evaluate(() => { location.hash = '#/app/sync'; });
+  await fetched;
+});
+
+test('with sync on, its code starts after the first screen', async ({ page }) => {
+  await serveFixtures(page);
+  await seedStore(page, { sync: { on: true, server: 'http://127.0.0.1:9/lampada', user: 'u' } });
+  const fetched = page.waitForRequest((r) => /\/assets\/live-/.test(r.url()));
+  await page.goto('./#/app/');
+  await fetched;
 });
