@@ -350,7 +350,8 @@ let starting: Promise<void> | undefined;
 
 /** Starts (or restarts) syncing with the saved settings; the password is asked of its keeper. */
 export function start(): Promise<void> {
-  return (starting ??= run().finally(() => { starting = undefined; }));
+  // a local database that cannot be opened (a browser that keeps no site data) says so too
+  return (starting ??= run().catch(() => fail('server')).finally(() => { starting = undefined; }));
 }
 
 async function run(): Promise<void> {
