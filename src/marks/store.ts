@@ -1,4 +1,4 @@
-import * as store from '../shell/store';
+import * as store from '../core/store';
 import { books, isPosition } from '../catalogue/books';
 import type { Colour, Mark } from './types';
 

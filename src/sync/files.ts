@@ -4,10 +4,10 @@
  * in the browser it is a download.
  */
 import { Capacitor } from '@capacitor/core';
-import { app } from '../shell/state';
+import { app } from '../core/state';
 import { load_chapter } from '../catalogue/chapters';
 import { verses } from '../search/extract';
-import { translate, label } from '../options/strings';
+import { translate, label } from '../core/strings';
 import { readMarks } from '../marks/store';
 import { backup_name, make_backup, MAX_BYTES } from './backup';
 import { local_notes } from './kinds';

@@ -3,8 +3,8 @@
  * the backup holds of it, how a file's section is checked, and how it merges into the store.
  * A new kind joins backup and import by adding one adapter to `kinds`.
  */
-import * as store from '../shell/store';
-import { chapter_address } from '../shell/lastchapter';
+import * as store from '../core/store';
+import { chapter_address as address_of, parse_chapter } from '../core/address';
 import { read_index, get_next_nota } from '../notes/notestore';
 import { readMarks, writeMarks, validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
@@ -185,6 +185,12 @@ export function merge_marks(ours: Mark[], theirs: Mark[]): { list: Mark[]; add: 
 }
 
 // ---- reading place: the last chapter, the verse at the top, recent chapters ----
+
+/** The address if it names a chapter that exists, in its one written form. */
+function chapter_address(v: unknown): string | undefined {
+  const c = parse_chapter(v);
+  return c && address_of(c.id, c.cap) === v ? (v as string) : undefined;
+}
 
 interface Place { book?: string; verse?: number; recent?: Recent[] }
 const RECENT_MAX = 30;

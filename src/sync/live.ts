@@ -7,7 +7,7 @@
  */
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
-import * as store from '../shell/store';
+import * as store from '../core/store';
 import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
 import { readMarks, writeMarks } from '../marks/store';
 import type { Mark } from '../marks/types';
@@ -32,7 +32,6 @@ export const status = reactive<{ state: 'off' | 'syncing' | 'ok' | 'error'; prob
 
 // ---- what this device last agreed with the database, kept beside the store ----
 
-const MIRROR_KEY = 'syncmirror';
 interface Mirror {
   /** Where the local database's change feed was read up to. */
   seq: number | string;
@@ -44,14 +43,15 @@ interface Mirror {
 }
 
 function read_mirror(): Mirror {
-  const v = store.get<Mirror>(MIRROR_KEY);
-  const ok = v && typeof v === 'object' && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
-  return ok ? { seq: v.seq ?? 0, notes: { ...v.notes }, marks: { ...v.marks }, plans: v.plans } : { seq: 0, notes: {}, marks: {} };
+  const v = store.read('syncmirror') as Partial<Mirror> | undefined;
+  const ok = v && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
+  // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
+  const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
+  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plans: v.plans } : { seq: 0, notes: map(), marks: map() };
 }
 
-// A fresh object: the mirror's keys come from the database and never touch a prototype.
 const mirror: Mirror = read_mirror();
-const keep = () => store.set(MIRROR_KEY, mirror);
+const keep = () => store.write('syncmirror', mirror as unknown as Record<string, unknown>);
 
 type DB = PouchDB;
 let local: DB | undefined;

@@ -5,10 +5,8 @@
  * visit. This module is small and loads no database code, so start-up can ask whether sync is on.
  */
 import { Capacitor } from '@capacitor/core';
-import * as store from '../shell/store';
+import * as store from '../core/store';
 
-import { SYNC_KEY } from './on';
-export { SYNC_KEY };
 
 export interface SyncSettings {
   on: boolean;
@@ -20,9 +18,9 @@ export interface SyncSettings {
 }
 
 export function read_settings(): SyncSettings {
-  const v = store.get<Record<string, unknown>>(SYNC_KEY);
+  const v = store.read('sync');
   const s: SyncSettings = { on: false, server: '', user: '' };
-  if (!v || typeof v !== 'object') return s;
+  if (!v) return s;
   if (typeof v.server === 'string' && check_address(v.server).ok) s.server = v.server;
   if (typeof v.user === 'string' && v.user.length <= 200) s.user = v.user;
   s.on = v.on === true && !!s.server;
@@ -31,7 +29,7 @@ export function read_settings(): SyncSettings {
 }
 
 export function write_settings(s: SyncSettings): boolean {
-  return store.set(SYNC_KEY, { on: s.on, server: s.server, user: s.user, ...(s.last ? { last: s.last } : {}) });
+  return store.write('sync', { on: s.on, server: s.server, user: s.user, ...(s.last ? { last: s.last } : {}) });
 }
 
 

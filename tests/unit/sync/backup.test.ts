@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { startup } from '../../../src/shell/state';
+import { startup } from '../../../src/core/state';
 import { apply_backup, backup_name, make_backup, MAX_BYTES, read_backup, type Preview } from '../../../src/sync/backup';
 import { merge_marks, merge_recent } from '../../../src/sync/kinds';
 import type { Mark } from '../../../src/marks/types';

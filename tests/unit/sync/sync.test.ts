@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { check_address } from '../../../src/sync/settings';
 import { common_rev, doc_note, print, settle_marks, settle_notes } from '../../../src/sync/mirror';
 import { md_text, readable } from '../../../src/sync/readable';
-import { KEYS, sync_tables, fill } from '../../../src/options/strings-sync';
-import { languages } from '../../../src/options/strings';
+import { KEYS, sync_tables, fill } from '../../../src/core/strings-sync';
+import { languages } from '../../../src/core/strings';
 import type { Mark } from '../../../src/marks/types';
 
 describe('the server address', () => {
