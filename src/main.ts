@@ -25,7 +25,6 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
-import { sync_on } from './sync/on';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -63,5 +62,5 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   if (device) void deviceReady();
   after_first_paint(preload_screens);
   // sync's code (and its database) comes in only when the reader turned it on
-  if (sync_on()) after_first_paint(() => void import('./sync/live').then((m) => m.start()).catch(() => {}));
+  after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
 });

@@ -34,15 +34,13 @@ export function get<T = unknown>(key: string | number, dflt?: T): T | undefined 
   }
 }
 
-/** Told of every key this window writes or deletes (the sync layer mirrors them). */
-const listeners = new Set<(key: string) => void>();
+/** Told of every key this window writes or deletes: the sync layer, which mirrors them. */
+let told: ((key: string) => void) | undefined;
 export function on_write(fn: (key: string) => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+  told = fn;
+  return () => { if (told === fn) told = undefined; };
 }
-function wrote(key: string | number): void {
-  for (const fn of listeners) fn(String(key));
-}
+const wrote = (key: string | number) => told?.(String(key));
 
 /** Writes a value already in stored (JSON) form. */
 export function setRaw(key: string | number, text: string): boolean {
@@ -135,7 +133,8 @@ export interface KeyDef<T> {
 const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
   ({ key, dflt, read, write });
 const bool = (key: string, dflt: boolean) => def(key, dflt, (v) => (typeof v === 'boolean' ? v : undefined));
-const record = (v: unknown): Record<string, unknown> | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined);
+/** A value whose reader lives with the code that keeps it. */
+const as_is = (v: unknown) => v;
 /** A data code; false or "" (no edition) reads as none. */
 const code = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -162,10 +161,10 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
-  /** Sync: the server's address, the user name, whether it is on, when it last finished; never the password (sync/settings.ts checks each member). */
-  sync: def<Record<string, unknown> | undefined>('sync', undefined, record),
-  /** What sync last agreed with its database: document names, revisions, fingerprints (sync/live.ts). */
-  syncmirror: def<Record<string, unknown> | undefined>('syncmirror', undefined, record),
+  /** Sync: the server's address, the user name, whether it is on, when it last finished; never the password. Read member by member in sync/settings.ts. */
+  sync: def<unknown>('sync', undefined, as_is),
+  /** What sync last agreed with its database: document names, revisions, fingerprints. Read member by member in sync/live.ts. */
+  syncmirror: def<unknown>('syncmirror', undefined, as_is),
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -2,7 +2,7 @@
  * The Backup and sync screen's texts, in the twelve tables beside English. Loaded with that
  * screen, not with the first one; each language's texts are in the order of `KEYS`.
  */
-import type { Table } from './strings';
+import { registered, type Table } from './strings';
 
 export const KEYS = [
   'Backup and sync', 'Export', 'Readable export', 'Import', 'Server', 'User', 'Password', 'Sync', 'Sync now', 'Last synced', 'Cancel', 'never',
@@ -336,6 +336,11 @@ const texts: Record<string, readonly string[]> = {
 export const sync_tables: Record<string, Table> = Object.fromEntries(
   Object.entries(texts).map(([lang, list]) => [lang, Object.fromEntries(KEYS.map((k, i) => [k, list[i]]))]),
 );
+
+/** Adds these texts to the tables in use (after start-up registered them); the tables' own win. */
+export function add_sync_texts(): void {
+  for (const [k, t] of Object.entries(sync_tables)) registered.set(k, { ...t, ...registered.get(k) });
+}
 
 /**
  * A label as these tables write it, its first letter made a capital: unlike `label`, the rest

@@ -130,22 +130,11 @@ export const languages: ReadonlyArray<[string, Table]> = [
   ['ko', koreano], ['ro', romeno], ['in', indonesiano],
 ];
 
-const registered = new Map<string, Table>();
-/** Texts kept beside the tables, added when the code that shows them loads. */
-const added: Record<string, Table>[] = [];
+/** The tables in use; texts kept beside them join them when their code loads (strings-sync.ts). */
+export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
   for (const [k, t] of languages) registered.set(k, t);
-  for (const tables of added) merge(tables);
-}
-
-/** Adds texts kept beside these tables (loaded with the code that shows them); the tables' own win. */
-export function extend(tables: Record<string, Table>): void {
-  added.push(tables);
-  merge(tables);
-}
-function merge(tables: Record<string, Table>): void {
-  for (const [k, t] of Object.entries(tables)) registered.set(k, { ...t, ...registered.get(k) });
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */

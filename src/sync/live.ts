@@ -43,15 +43,15 @@ interface Mirror {
 }
 
 function read_mirror(): Mirror {
-  const v = store.read('syncmirror') as Partial<Mirror> | undefined;
-  const ok = v && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
+  const v = store.read('syncmirror') as Partial<Mirror> | null | undefined;
+  const ok = v && typeof v === 'object' && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
   return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plans: v.plans } : { seq: 0, notes: map(), marks: map() };
 }
 
 const mirror: Mirror = read_mirror();
-const keep = () => store.write('syncmirror', mirror as unknown as Record<string, unknown>);
+const keep = () => store.write('syncmirror', mirror);
 
 type DB = PouchDB;
 let local: DB | undefined;

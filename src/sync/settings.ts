@@ -18,9 +18,9 @@ export interface SyncSettings {
 }
 
 export function read_settings(): SyncSettings {
-  const v = store.read('sync');
+  const v = store.read('sync') as Record<string, unknown> | null | undefined;
   const s: SyncSettings = { on: false, server: '', user: '' };
-  if (!v) return s;
+  if (!v || typeof v !== 'object') return s;
   if (typeof v.server === 'string' && check_address(v.server).ok) s.server = v.server;
   if (typeof v.user === 'string' && v.user.length <= 200) s.user = v.user;
   s.on = v.on === true && !!s.server;
