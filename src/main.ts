@@ -64,4 +64,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
+  // sync's code (and its database) comes in only when the reader turned it on
+  after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
 });

@@ -131,7 +131,8 @@ export const languages: ReadonlyArray<[string, Table]> = [
   ['ko', koreano], ['ro', romeno], ['in', indonesiano],
 ];
 
-const registered = new Map<string, Table>();
+/** The tables in use; texts kept beside them join them when their code loads (strings-sync.ts). */
+export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
   for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t });
