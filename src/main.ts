@@ -51,4 +51,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
+  // a book download the app was closed during goes on
+  after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });

@@ -75,7 +75,8 @@ export function policy({ media, scripts, styles, dev = false }: PolicyParts): st
     // the icon set reads its pictures from data: addresses; a download on the web fetches
     // the recording from the media server
     dev ? `connect-src 'self' data: ws: ${origin}` : `connect-src 'self' data: ${origin}`,
-    `media-src ${origin}`,
+    // a device plays its downloaded files from the app's own origin
+    `media-src 'self' ${origin}`,
     "worker-src 'self'",
     // no manifest-src: default-src says the same, and WebKit reports the directive as unknown
     "frame-src 'none'",
