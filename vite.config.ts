@@ -76,8 +76,9 @@ export default defineConfig(({ mode }) => {
               options: { cacheName: 'lampada-images', cacheableResponse: { statuses: [200] } },
             },
             {
-              // downloaded recordings, with the ranges the player seeks by, offline or not
-              urlPattern: ({ url }) => url.pathname.includes('/files/media_bible/') && url.pathname.endsWith('.mp3'),
+              // downloaded recordings, with the ranges the player seeks by, offline or not; the
+              // downloads' own fetches go past the worker, straight to the network
+              urlPattern: ({ url, request }) => request.destination === 'audio' && url.pathname.includes('/files/media_bible/') && url.pathname.endsWith('.mp3'),
               handler: 'CacheFirst',
               options: { cacheName: AUDIO_CACHE, rangeRequests: true, plugins: [neverKeep] },
             },

@@ -15,8 +15,8 @@ export class NotKept extends Error {
   }
 }
 
-/** Worth asking again: the server or the line may do better next time. */
-export const transient = (why: Why): boolean => why === 'status' || why === 'cut' || why === 'network';
+/** Worth asking again: any bad answer (a sign-in page, a server error) may be a passing one; a full storage is not. */
+export const transient = (why: Why): boolean => why !== 'space' && why !== 'cancel';
 
 export interface Keeper {
   /** The files kept now, by name. */
@@ -31,6 +31,9 @@ export interface Keeper {
   /** What the player takes for a kept file. */
   playable(address: string, name: string): string;
 }
+
+/** A download that has not moved for this long is dropped (and tried again). */
+export const STALL_MS = 20_000;
 
 /** A recording, not a sign-in page or an error page: an audio (or plain binary) type. */
 export function audio_type(type: string | null): boolean {
@@ -118,18 +121,35 @@ export const web_keeper: Keeper = {
   size: head,
   async keep(address, _name, progress, signal) {
     if (typeof caches === 'undefined') throw new NotKept('space', 'no cache storage');
-    let res: Response;
+    // a server that stops sending holds a connection for ever: give up on it after a while
+    const inner = new AbortController();
+    const outer = () => inner.abort();
+    signal?.addEventListener('abort', outer, { once: true });
+    let stalled = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        stalled = true;
+        inner.abort();
+      }, STALL_MS);
+    };
+    watch();
+    let res: Response | undefined;
     try {
-      res = await fetch(address, { signal, cache: 'no-store' });
-    } catch (e) {
-      throw aborted(signal) ? new NotKept('cancel') : new NotKept('network', e instanceof Error ? e.message : '');
-    }
-    try {
+      try {
+        res = await fetch(address, { signal: inner.signal, cache: 'no-store' });
+      } catch (e) {
+        throw aborted(signal) ? new NotKept('cancel') : new NotKept(stalled ? 'cut' : 'network', e instanceof Error ? e.message : '');
+      }
       answer_check(res);
       if (!res.body) throw new NotKept('cut', 'no body');
       const expected = length_of(res);
       let bytes = 0;
-      const body = checked_body(res.body, expected, (b) => progress((bytes = b)));
+      const body = checked_body(res.body, expected, (b) => {
+        watch();
+        progress((bytes = b));
+      });
       const headers: Record<string, string> = { 'Content-Type': 'audio/mpeg' };
       if (expected !== undefined) headers['Content-Length'] = String(expected);
       const c = await caches.open(AUDIO_CACHE);
@@ -141,8 +161,11 @@ export const web_keeper: Keeper = {
       }
       return bytes;
     } catch (e) {
-      void res.body?.cancel().catch(() => undefined);
-      throw as_not_kept(e, signal);
+      void res?.body?.cancel().catch(() => undefined);
+      throw stalled && !aborted(signal) ? new NotKept('cut', 'stalled') : as_not_kept(e, signal);
+    } finally {
+      clearTimeout(idle);
+      signal?.removeEventListener('abort', outer);
     }
   },
   async drop(address) {
