@@ -175,7 +175,7 @@ export const web_keeper: Keeper = {
   },
   async free() {
     try {
-      const e = await navigator.storage?.estimate?.();
+      const e = await globalThis.navigator?.storage?.estimate?.();
       if (!e || typeof e.quota !== 'number') return undefined;
       return Math.max(0, e.quota - (e.usage ?? 0));
     } catch {

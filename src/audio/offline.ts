@@ -58,14 +58,17 @@ export interface Offline {
 
 export const offline = reactive<Offline>({ kept: {}, job: undefined, refused: undefined });
 
-let keeper: Keeper = web_keeper;
+let override: Keeper | undefined;
+let on_device: Keeper | undefined;
+/** The storage of this platform, or the one a test put in place. */
+const keeper_now = (): Keeper => override ?? (app.device ? (on_device ??= device_keeper()) : web_keeper);
 let controller: AbortController | undefined;
 /** Sizes the server gave, by file name. */
 const sizes = new Map<string, number | undefined>();
 
 /** Puts another storage in place (tests); none given restores the one for this platform. */
 export function use_keeper(k?: Keeper): void {
-  keeper = k ?? (app.device ? device_keeper() : web_keeper);
+  override = k;
 }
 
 /** A stored index: names of plain files with byte counts; anything else reads as nothing kept. */
@@ -88,10 +91,9 @@ let installed: Promise<void> | undefined;
  */
 export function install_offline(): Promise<void> {
   installed ??= (async () => {
-    use_keeper();
     offline.kept = read_kept(store.get(KEY_SCARICATI));
     try {
-      const there = await keeper.list();
+      const there = await keeper_now().list();
       const kept: Record<string, number> = {};
       for (const name of there) kept[name] = offline.kept[name] ?? 0;
       offline.kept = kept;
@@ -122,7 +124,7 @@ export const kept_address = (address: string | undefined): boolean => !!address 
 /** What the player takes for `address`: the kept file when there is one. */
 export function playable(address: string): string {
   const name = address ? file_name(address) : undefined;
-  return name && is_kept(name) ? keeper.playable(address, name) : address;
+  return name && is_kept(name) ? keeper_now().playable(address, name) : address;
 }
 
 /** Runs `work` over `items`, at most `n` at a time. */
@@ -156,7 +158,7 @@ export async function measure(ed: Lingua, scope: Scope, signal?: AbortSignal): P
   await pool(missing.filter((w) => !sizes.has(w.name)), PARALLEL, async (w) => {
     if (signal?.aborted) return;
     try {
-      sizes.set(w.name, await keeper.size(w.address, signal));
+      sizes.set(w.name, await keeper_now().size(w.address, signal));
     } catch { /* asked again next time */ }
   });
   let need = 0;
@@ -166,7 +168,7 @@ export async function measure(ed: Lingua, scope: Scope, signal?: AbortSignal): P
     else need += s;
   }
   const size = need + all.reduce((sum, w) => sum + (offline.kept[w.name] ?? 0), 0);
-  return { c: ed.c, scope, total: all.length, kept: all.length - missing.length, need, size, free: await keeper.free(), unknown };
+  return { c: ed.c, scope, total: all.length, kept: all.length - missing.length, need, size, free: await keeper_now().free(), unknown };
 }
 
 /** Bytes a download needs beyond what is left: it will not fit. */
@@ -179,7 +181,7 @@ export const same_job = (j: { c: string; scope: Scope } | undefined, ed: Lingua,
 async function fetch_one(w: Wanted, signal: AbortSignal, flowing: Map<string, number>, recount: () => void): Promise<Why | undefined> {
   for (let attempt = 0; ; attempt++) {
     try {
-      const bytes = await keeper.keep(w.address, w.name, (b) => {
+      const bytes = await keeper_now().keep(w.address, w.name, (b) => {
         flowing.set(w.name, b);
         recount();
       }, signal);
@@ -232,7 +234,7 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
   }
   store.set(KEY_SCARICANDO, { c: ed.c, scope });
   // kept files should not be the first the browser clears when space runs short
-  void navigator.storage?.persist?.().catch(() => false);
+  void globalThis.navigator?.storage?.persist?.().catch(() => false);
   const all = await planned(ed, scope);
   const todo = all.filter((w) => !is_kept(w.name));
   Object.assign(job, { total: all.length, size: m.unknown ? undefined : m.size });
@@ -301,7 +303,7 @@ export async function remove(ed: Lingua, scope: Scope): Promise<number> {
   for (const w of await planned(ed, scope)) {
     if (!is_kept(w.name)) continue;
     try {
-      await keeper.drop(w.address, w.name);
+      await keeper_now().drop(w.address, w.name);
     } catch {
       continue;
     }
