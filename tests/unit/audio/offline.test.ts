@@ -32,7 +32,7 @@ function fake(): Fake {
     kept: new Set(), asked: [], peak: 0, plan: new Map(),
     list: async () => new Set(k.kept),
     size: async () => SIZE,
-    async keep(address, name, progress, signal) {
+    async keep(_address, name, progress, signal) {
       k.asked.push(name);
       flowing++;
       k.peak = Math.max(k.peak, flowing);
