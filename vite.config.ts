@@ -80,7 +80,8 @@ export default defineConfig(({ mode }) => {
               // downloads' own fetches go past the worker, straight to the network
               urlPattern: ({ url, request }) => request.destination === 'audio' && url.pathname.includes('/files/media_bible/') && url.pathname.endsWith('.mp3'),
               handler: 'CacheFirst',
-              options: { cacheName: AUDIO_CACHE, rangeRequests: true, plugins: [neverKeep] },
+              // a server's Vary (Origin, Accept-Encoding) must not hide a kept file from the player's request
+              options: { cacheName: AUDIO_CACHE, rangeRequests: true, matchOptions: { ignoreVary: true, ignoreSearch: true }, plugins: [neverKeep] },
             },
           ],
         },

@@ -32,19 +32,15 @@ export interface Keeper {
   playable(address: string, name: string): string;
 }
 
-/** A download that has not moved for this long is dropped (and tried again). */
-export const STALL_MS = 20_000;
+/** A file that has not come in this long (plus its size at the slowest rate) is dropped, and tried again. */
+export const STALL_MS = 30_000;
+/** The slowest rate a file may come at, in bytes a millisecond (8 kB/s). */
+export const SLOWEST = 8;
 
 /** A recording, not a sign-in page or an error page: an audio (or plain binary) type. */
 export function audio_type(type: string | null): boolean {
   const t = (type ?? '').split(';')[0].trim().toLowerCase();
   return t.startsWith('audio/') || t === 'application/octet-stream';
-}
-
-/** The first bytes of an MP3: an ID3 tag or an MPEG audio frame. */
-export function mp3_start(b: Uint8Array): boolean {
-  if (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) return true;
-  return b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0;
 }
 
 function answer_check(res: Response): void {
@@ -77,39 +73,6 @@ async function head(address: string, signal?: AbortSignal): Promise<number | und
   return length_of(res);
 }
 
-/**
- * Passes the body on while counting it; errors the stream (so nothing is kept) when it does not
- * start as an MP3 or ends short of the length the server announced.
- */
-export function checked_body(body: ReadableStream<Uint8Array>, expected: number | undefined, progress: (bytes: number) => void): ReadableStream<Uint8Array> {
-  let bytes = 0;
-  let head = new Uint8Array(0);
-  let started = false;
-  return body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, out) {
-      if (!started) {
-        const h = new Uint8Array(head.length + chunk.length);
-        h.set(head);
-        h.set(chunk, head.length);
-        head = h.slice(0, 3);
-        if (head.length >= 3) {
-          if (!mp3_start(head)) throw new NotKept('type', 'not an MP3');
-          started = true;
-        }
-      }
-      bytes += chunk.length;
-      if (expected !== undefined && bytes > expected) throw new NotKept('cut', 'longer than announced');
-      progress(bytes);
-      out.enqueue(chunk);
-    },
-    flush() {
-      if (bytes === 0) throw new NotKept('cut', 'empty');
-      if (!started && !mp3_start(head)) throw new NotKept('type', 'not an MP3');
-      if (expected !== undefined && bytes !== expected) throw new NotKept('cut', `${bytes} of ${expected} bytes`);
-    },
-  }));
-}
-
 /** The browser: recordings go into Cache Storage, streamed, never whole in the page's memory. */
 export const web_keeper: Keeper = {
   async list() {
@@ -121,50 +84,44 @@ export const web_keeper: Keeper = {
   size: head,
   async keep(address, _name, progress, signal) {
     if (typeof caches === 'undefined') throw new NotKept('space', 'no cache storage');
-    // a server that stops sending holds a connection for ever: give up on it after a while
+    // a server that stops sending would hold the file (and its connection) for ever
     const inner = new AbortController();
     const outer = () => inner.abort();
     signal?.addEventListener('abort', outer, { once: true });
-    let stalled = false;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
-        stalled = true;
-        inner.abort();
-      }, STALL_MS);
-    };
-    watch();
-    let res: Response | undefined;
+    let late = false;
+    const give_up = (ms: number) => setTimeout(() => {
+      late = true;
+      inner.abort();
+    }, ms);
+    let deadline = give_up(STALL_MS);
+    const c = await caches.open(AUDIO_CACHE);
     try {
+      let res: Response;
       try {
         res = await fetch(address, { signal: inner.signal, cache: 'no-store' });
       } catch (e) {
-        throw aborted(signal) ? new NotKept('cancel') : new NotKept(stalled ? 'cut' : 'network', e instanceof Error ? e.message : '');
+        throw new NotKept(late ? 'cut' : 'network', e instanceof Error ? e.message : '');
       }
       answer_check(res);
-      if (!res.body) throw new NotKept('cut', 'no body');
       const expected = length_of(res);
-      let bytes = 0;
-      const body = checked_body(res.body, expected, (b) => {
-        watch();
-        progress((bytes = b));
-      });
-      const headers: Record<string, string> = { 'Content-Type': 'audio/mpeg' };
-      if (expected !== undefined) headers['Content-Length'] = String(expected);
-      const c = await caches.open(AUDIO_CACHE);
-      // put keeps the answer only once the whole body has arrived without an error
-      await c.put(new Request(address), new Response(body, { headers }));
-      if (aborted(signal)) {
+      clearTimeout(deadline);
+      deadline = give_up(STALL_MS + (expected ?? 0) / SLOWEST);
+      // the browser streams the body to its storage, never through the page; the answer is kept
+      // only once all of it has come (a cut connection, or fewer bytes than announced, fails the
+      // put and keeps nothing)
+      await c.put(new Request(address), res);
+      // the size from the header; read back from the stored copy only where the server gave none
+      const size = expected ?? (await (await c.match(address))?.blob())?.size ?? 0;
+      if (!size || aborted(signal)) {
         await c.delete(address);
-        throw new NotKept('cancel');
+        throw new NotKept(aborted(signal) ? 'cancel' : 'cut', 'empty');
       }
-      return bytes;
+      progress(size);
+      return size;
     } catch (e) {
-      void res?.body?.cancel().catch(() => undefined);
-      throw stalled && !aborted(signal) ? new NotKept('cut', 'stalled') : as_not_kept(e, signal);
+      throw late && !aborted(signal) ? new NotKept('cut', 'too slow') : as_not_kept(e, signal);
     } finally {
-      clearTimeout(idle);
+      clearTimeout(deadline);
       signal?.removeEventListener('abort', outer);
     }
   },

@@ -13,6 +13,8 @@ export const KEY_SCARICANDO = 'scaricando';
 
 /** Files fetched at once, sizes asked at once. */
 export const PARALLEL = 4;
+/** How often the progress shown follows the bytes coming in. */
+export const PROGRESS_MS = 250;
 /** Waits before the second and third try of a failing file. */
 export const RETRY_WAITS = [400, 1600];
 
@@ -112,6 +114,7 @@ export function reset_offline(): void {
   controller?.abort();
   controller = undefined;
   installed = undefined;
+  free_asked = undefined;
   sizes.clear();
   Object.assign(offline, { kept: {}, job: undefined, refused: undefined });
 }
@@ -168,7 +171,16 @@ export async function measure(ed: Lingua, scope: Scope, signal?: AbortSignal): P
     else need += s;
   }
   const size = need + all.reduce((sum, w) => sum + (offline.kept[w.name] ?? 0), 0);
-  return { c: ed.c, scope, total: all.length, kept: all.length - missing.length, need, size, free: await keeper_now().free(), unknown };
+  return { c: ed.c, scope, total: all.length, kept: all.length - missing.length, need, size, free: await free_space(), unknown };
+}
+
+/** The space left, asked again once FREE_MS have passed (the system takes a while to answer). */
+let free_asked: { at: number; free: Promise<number | undefined> } | undefined;
+const FREE_MS = 15_000;
+function free_space(): Promise<number | undefined> {
+  const now = Date.now();
+  if (!free_asked || now - free_asked.at > FREE_MS) free_asked = { at: now, free: keeper_now().free() };
+  return free_asked.free;
 }
 
 /** Bytes a download needs beyond what is left: it will not fit. */
@@ -239,7 +251,10 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
   const todo = all.filter((w) => !is_kept(w.name));
   Object.assign(job, { total: all.length, size: m.unknown ? undefined : m.size });
   const flowing = new Map<string, number>();
-  const recount = () => {
+  // the sheet is redrawn for the bytes at most every PROGRESS_MS, not for every chunk
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const count = () => {
+    pending = undefined;
     if (ctl.signal.aborted) return;
     let bytes = 0;
     let done = 0;
@@ -252,7 +267,10 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
     job.done = done;
     job.bytes = bytes;
   };
-  recount();
+  const recount = () => {
+    pending ??= setTimeout(count, PROGRESS_MS);
+  };
+  count();
   const failed: Failure[] = [];
   await pool(todo, PARALLEL, async (w) => {
     if (ctl.signal.aborted) return;
@@ -260,12 +278,15 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
     if (why && why !== 'cancel') failed.push({ ...w, why });
   });
   if (ctl.signal.aborted) return;
+  clearTimeout(pending);
+  count();
   failed.sort((a, b) => a.id - b.id || a.cap - b.cap);
   job.failed = failed;
   job.running = false;
   if (job.size === undefined && !failed.length) job.size = job.bytes;
   // done (or left with failures to retry): nothing to resume after a restart
   store.del(KEY_SCARICANDO);
+  free_asked = undefined;
   controller = undefined;
 }
 
@@ -311,6 +332,7 @@ export async function remove(ed: Lingua, scope: Scope): Promise<number> {
     delete offline.kept[w.name];
   }
   save_kept();
+  free_asked = undefined;
   if (offline.job && !offline.job.running && same_job(offline.job, ed, scope)) offline.job = undefined;
   return freed;
 }

@@ -47,7 +47,8 @@ export function read_index(file = DEFAULT_INDEX) {
 }
 
 const RATE = 22050;
-const SECONDS = 4;
+// MEDIA_SECONDS makes the tones as long as real chapters, for measuring downloads of real size
+const SECONDS = Math.min(3600, Math.max(1, Number(process.env.MEDIA_SECONDS) || 4));
 
 /**
  * What a tone is made of: semitones above the lowest note, and pulses a second. There are

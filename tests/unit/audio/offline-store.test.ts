@@ -21,13 +21,11 @@ function body(chunks: number[][], broken = false): ReadableStream<Uint8Array> {
 
 /** A cache that keeps an answer once its whole body has been read, as the browser's does. */
 function fakeCaches() {
-  const kept = new Map<string, number>();
+  const kept = new Map<string, Blob>();
   vi.stubGlobal('caches', {
     open: async () => ({
-      put: async (req: Request, res: Response) => {
-        const b = await res.arrayBuffer();
-        kept.set(req.url, b.byteLength);
-      },
+      put: async (req: Request, res: Response) => void kept.set(req.url, await res.blob()),
+      match: async (url: string) => (kept.has(url) ? new Response(kept.get(url)) : undefined),
       delete: async (url: string) => kept.delete(url),
       keys: async () => [...kept.keys()].map((u) => new Request(u)),
     }),
@@ -47,9 +45,7 @@ describe('a download is kept only when it is a whole recording', () => {
     ['a missing file', 404, 'text/html', undefined, [], false, 'status'],
     ['a partial answer', 206, 'audio/mpeg', 4, [FRAME], false, 'status'],
     ['a sign-in page', 200, 'text/html; charset=utf-8', 6, [[60, 104, 116, 109, 108, 62]], false, 'type'],
-    ['a page sent as audio', 200, 'audio/mpeg', 6, [[60, 104, 116, 109, 108, 62]], false, 'type'],
     ['a cut connection', 200, 'audio/mpeg', 100, [ID3], true, 'cut'],
-    ['an answer shorter than announced', 200, 'audio/mpeg', 100, [ID3], false, 'cut'],
     ['an empty answer', 200, 'audio/mpeg', undefined, [], false, 'cut'],
   ] as const)('%s', async (_what, status, type, length, chunks, broken, want) => {
     const kept = fakeCaches();
