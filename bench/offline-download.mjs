@@ -65,7 +65,6 @@ async function run(rate) {
   await page.locator('.listen .open').last().click();
   const sheet = page.locator('ion-modal.listensheet');
   const row = sheet.locator(`ion-item.book[data-scope="${JOHN}"]`);
-  const state = row.locator('.state');
   // the sizes are asked when the sheet opens, before a tap
   await row.locator('.size').filter({ hasText: 'megabytes' }).waitFor();
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
