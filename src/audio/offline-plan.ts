@@ -1,10 +1,10 @@
 import { books, BOOK_COUNT } from '../catalogue/books';
 import type { Lingua } from '../catalogue/lingue';
+import { is_scope, type Scope } from '../core/store';
 import { file_name } from './download';
 import { recording_of, next_chapter, type Chapter } from './playon';
 
-/** What one download covers: a book by position, or a Testament. */
-export type Scope = number | 'ot' | 'nt';
+export { is_scope, type Scope };
 
 /** The first book of the New Testament. */
 const NT = 39;
@@ -13,10 +13,6 @@ const NT = 39;
 export interface Wanted extends Chapter {
   address: string;
   name: string;
-}
-
-export function is_scope(v: unknown): v is Scope {
-  return v === 'ot' || v === 'nt' || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < BOOK_COUNT);
 }
 
 function positions(scope: Scope): number[] {

@@ -1,15 +1,11 @@
 import { reactive } from 'vue';
-import * as store from '../shell/store';
-import { app } from '../shell/state';
+import * as store from '../core/store';
+import { app } from '../core/state';
 import { get_lingua, type Lingua } from '../catalogue/lingue';
 import { index_ready } from './recordings';
 import { file_name } from './download';
-import { plan, is_scope, type Scope, type Wanted } from './offline-plan';
+import { plan, type Scope, type Wanted } from './offline-plan';
 import { web_keeper, device_keeper, NotKept, transient, type Keeper, type Why } from './offline-store';
-
-/** Store keys: the files kept (name → bytes) and the download under way, to resume after a restart. */
-export const KEY_SCARICATI = 'scaricati';
-export const KEY_SCARICANDO = 'scaricando';
 
 /** Files fetched at once, sizes asked at once. */
 export const PARALLEL = 4;
@@ -73,17 +69,7 @@ export function use_keeper(k?: Keeper): void {
   override = k;
 }
 
-/** A stored index: names of plain files with byte counts; anything else reads as nothing kept. */
-function read_kept(v: unknown): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return out;
-  for (const [k, n] of Object.entries(v as Record<string, unknown>)) {
-    if (/^[A-Za-z0-9_-]+\.mp3$/.test(k)) out[k] = typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : 0;
-  }
-  return out;
-}
-
-const save_kept = () => void store.set(KEY_SCARICATI, offline.kept);
+const save_kept = () => void store.write('scaricati', offline.kept);
 
 let installed: Promise<void> | undefined;
 
@@ -93,7 +79,7 @@ let installed: Promise<void> | undefined;
  */
 export function install_offline(): Promise<void> {
   installed ??= (async () => {
-    offline.kept = read_kept(store.get(KEY_SCARICATI));
+    offline.kept = { ...store.read('scaricati') };
     try {
       const there = await keeper_now().list();
       const kept: Record<string, number> = {};
@@ -101,10 +87,10 @@ export function install_offline(): Promise<void> {
       offline.kept = kept;
       save_kept();
     } catch { /* the index stands until the storage answers */ }
-    const was = store.get<{ c?: unknown; scope?: unknown }>(KEY_SCARICANDO);
-    const ed = was && typeof was === 'object' ? get_lingua(was.c) : undefined;
-    if (ed && is_scope(was?.scope)) void start(ed, was.scope);
-    else store.del(KEY_SCARICANDO);
+    const was = store.read('scaricando');
+    const ed = was && get_lingua(was.c);
+    if (was && ed) void start(ed, was.scope);
+    else store.write('scaricando', undefined);
   })();
   return installed;
 }
@@ -241,10 +227,10 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
   if (too_big(m)) {
     offline.refused = m;
     offline.job = undefined;
-    store.del(KEY_SCARICANDO);
+    store.write('scaricando', undefined);
     return;
   }
-  store.set(KEY_SCARICANDO, { c: ed.c, scope });
+  store.write('scaricando', { c: ed.c, scope });
   // kept files should not be the first the browser clears when space runs short
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
   const all = await planned(ed, scope);
@@ -285,7 +271,7 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
   job.running = false;
   if (job.size === undefined && !failed.length) job.size = job.bytes;
   // done (or left with failures to retry): nothing to resume after a restart
-  store.del(KEY_SCARICANDO);
+  store.write('scaricando', undefined);
   free_asked = undefined;
   controller = undefined;
 }
@@ -295,7 +281,7 @@ export function cancel(): void {
   controller?.abort();
   controller = undefined;
   offline.job = undefined;
-  store.del(KEY_SCARICANDO);
+  store.write('scaricando', undefined);
 }
 
 /** Tries again what failed (and anything else still missing) of the last download. */

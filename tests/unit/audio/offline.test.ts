@@ -4,12 +4,12 @@ import { lingue } from '../../../src/catalogue/lingue';
 import { index_ready } from '../../../src/audio/recordings';
 import {
   offline, install_offline, reset_offline, use_keeper, start, cancel, retry, remove, measure, too_big,
-  playable, KEY_SCARICATI, KEY_SCARICANDO, PARALLEL, RETRY_WAITS,
+  playable, PARALLEL, RETRY_WAITS,
 } from '../../../src/audio/offline';
 import { NotKept, type Keeper, type Why } from '../../../src/audio/offline-store';
 import { plan } from '../../../src/audio/offline-plan';
 import { play_on_next, stopped_offline } from '../../../src/audio/offline-playon';
-import * as store from '../../../src/shell/store';
+import * as store from '../../../src/core/store';
 
 const E = lingue[0];
 const JOHN = 42;
@@ -84,9 +84,9 @@ describe('downloading a book', () => {
     expect(k.kept.size).toBe(21);
     expect(k.peak).toBe(4);
     expect(offline.job).toMatchObject({ total: 21, done: 21, bytes: 21 * SIZE, size: 21 * SIZE, failed: [], running: false });
-    expect(Object.keys(store.get<Record<string, number>>(KEY_SCARICATI) ?? {})).toHaveLength(21);
+    expect(Object.keys(store.get<Record<string, number>>('scaricati') ?? {})).toHaveLength(21);
     // nothing left to resume
-    expect(store.get(KEY_SCARICANDO)).toBeUndefined();
+    expect(store.get('scaricando')).toBeUndefined();
     // the player takes the kept file
     expect(playable(john()[0].address)).toBe('file://' + john()[0].name);
     expect(playable(plan(E, 43)[0].address)).toBe(plan(E, 43)[0].address);
@@ -155,13 +155,13 @@ describe('space, cancel, resume, remove', () => {
     await p;
     expect(offline.job).toBeUndefined();
     expect(k.kept.size).toBe(0);
-    expect(store.get(KEY_SCARICANDO)).toBeUndefined();
+    expect(store.get('scaricando')).toBeUndefined();
   });
 
   test('a download under way when the app closed goes on at the next start', async () => {
     k.hold = new Promise(() => {});
     void start(E, JOHN);
-    await vi.waitFor(() => expect(store.get(KEY_SCARICANDO)).toEqual({ c: E.c, scope: JOHN }));
+    await vi.waitFor(() => expect(store.get('scaricando')).toEqual({ c: E.c, scope: JOHN }));
     // the app closes: a new start with the same store and storage
     reset_offline();
     k.hold = undefined;
@@ -174,17 +174,17 @@ describe('space, cancel, resume, remove', () => {
   test.each([
     ['not an object', '"x"'], ['a name that could leave the folder', '{"../x.mp3": 5}'], ['a bad size', '{"a.mp3": "big"}'],
   ])('a stored index that is %s reads as nothing kept beyond what the storage holds', async (_what, raw) => {
-    store.setRaw(KEY_SCARICATI, raw);
+    store.setRaw('scaricati', raw);
     k.kept.add('kw58_43_Joh_E_01.mp3');
     await install_offline();
     expect(offline.kept).toEqual({ 'kw58_43_Joh_E_01.mp3': 0 });
   });
 
   test('a stored download of an unknown edition is dropped, not resumed', async () => {
-    store.set(KEY_SCARICANDO, { c: 'nope', scope: JOHN });
+    store.set('scaricando', { c: 'nope', scope: JOHN });
     await install_offline();
     expect(offline.job).toBeUndefined();
-    expect(store.get(KEY_SCARICANDO)).toBeUndefined();
+    expect(store.get('scaricando')).toBeUndefined();
   });
 
   test('Remove downloads drops the book\'s files only and says what it freed', async () => {
