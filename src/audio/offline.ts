@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import * as store from '../core/store';
 import { app } from '../core/state';
 import { get_lingua, type Lingua } from '../catalogue/lingue';
@@ -87,6 +87,15 @@ export function install_offline(): Promise<void> {
       offline.kept = kept;
       save_kept();
     } catch { /* the index stands until the storage answers */ }
+    // on a device a chapter downloaded from the options menu lands where book downloads go
+    watch(() => Object.entries(app.mp3state), (states) => {
+      if (!app.device) return;
+      for (const [address, state] of states) {
+        const name = file_name(address);
+        if (state === 2 && name && !is_kept(name)) offline.kept[name] = 0;
+      }
+      save_kept();
+    });
     const was = store.read('scaricando');
     const ed = was && get_lingua(was.c);
     if (was && ed) void start(ed, was.scope);

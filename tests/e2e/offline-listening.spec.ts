@@ -202,3 +202,14 @@ test('a download too large for the space left is refused with a sentence, and no
   expect(fetched).toEqual([]);
   expect(await cached(page)).toBe(0);
 });
+
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('the sheet offers no downloads: the player could not find them', async ({ page }) => {
+    await seedStore(page, { lingua1: 'kw58-I', lingua0: 'kw58-E' });
+    await page.goto('./#/app/data/42/1');
+    await visible(page).locator('.listen .open').click();
+    await expect(sheet(page).locator('.speed')).toBeVisible();
+    await expect(sheet(page).locator('.offline')).toHaveCount(0);
+  });
+});

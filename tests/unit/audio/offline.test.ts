@@ -10,6 +10,7 @@ import { NotKept, type Keeper, type Why } from '../../../src/audio/offline-store
 import { plan } from '../../../src/audio/offline-plan';
 import { play_on_next, stopped_offline } from '../../../src/audio/offline-playon';
 import * as store from '../../../src/core/store';
+import { app } from '../../../src/core/state';
 
 const E = lingue[0];
 const JOHN = 42;
@@ -178,6 +179,20 @@ describe('space, cancel, resume, remove', () => {
     k.kept.add('kw58_43_Joh_E_01.mp3');
     await install_offline();
     expect(offline.kept).toEqual({ 'kw58_43_Joh_E_01.mp3': 0 });
+  });
+
+  test('on a device a chapter saved from the options menu counts as kept; in a browser it went to the downloads', async () => {
+    await install_offline();
+    const [a, b] = john();
+    app.device = false;
+    app.mp3state[a.address] = 2;
+    await Promise.resolve();
+    expect(offline.kept[a.name]).toBeUndefined();
+    app.device = true;
+    app.mp3state[b.address] = 2;
+    await vi.waitFor(() => expect(offline.kept[b.name]).toBe(0));
+    app.device = false;
+    app.mp3state = {};
   });
 
   test('a stored download of an unknown edition is dropped, not resumed', async () => {
