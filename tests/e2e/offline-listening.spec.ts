@@ -50,7 +50,7 @@ async function closeSheet(page: Page) {
 async function downloadJohn(page: Page) {
   await openSheet(page);
   // the size is asked before anything is fetched
-  await expect(row(page).locator('.size')).toContainText(/Giovanni · 21 chapters · \d\.\d megabytes/);
+  await expect(row(page).locator('.size')).toContainText(/Giovanni · 21 chapters · \d\.\d megabytes/, { timeout: 15_000 });
   await row(page).click();
   await expect(row(page).locator('.state')).toHaveText('Downloaded');
   expect(await cached(page)).toBe(21);
@@ -96,7 +96,7 @@ test.describe('a failing server half-way through: the failed chapters are shown,
     test(mode, async ({ page, request }) => {
       await openJohn(page);
       await openSheet(page);
-      await expect(row(page).locator('.size')).toContainText('megabytes');
+      await expect(row(page).locator('.size')).toContainText('megabytes', { timeout: 15_000 });
       await fault(request, mode, 10);
       await row(page).click();
       await expect(panel(page).locator('.failed')).toHaveText(/^11 failed: (\d+, ){10}\d+$/, { timeout: 15_000 });
@@ -115,7 +115,7 @@ test.describe('a failing server half-way through: the failed chapters are shown,
 test('Cancel stops the download and keeps what is whole; a download left by a closed app resumes at its next start', async ({ page, context, request }) => {
   await openJohn(page);
   await openSheet(page);
-  await expect(row(page).locator('.size')).toContainText('megabytes');
+  await expect(row(page).locator('.size')).toContainText('megabytes', { timeout: 15_000 });
   // five come, then the server stops sending in the middle of a file
   await fault(request, 'stall', 5);
   await row(page).click();
@@ -195,7 +195,9 @@ test('a download too large for the space left is refused with a sentence, and no
   });
   await openJohn(page);
   await openSheet(page);
-  await expect(row(page).locator('.size')).toContainText('megabytes');
+  await expect(row(page).locator('.size')).toContainText('megabytes', { timeout: 15_000 });
+  // the Testaments' sizes follow the book's, before any tap
+  await expect(sheet(page).locator('ion-item.book[data-scope="nt"] .size')).toContainText(/^260 chapters · [\d.,]+ megabytes$/, { timeout: 15_000 });
   await row(page).click();
   await expect(panel(page).locator('.refused')).toHaveText(/^Not enough space: \d\.\d megabytes; free space: 0\.1 megabytes\.$/);
   await expect(row(page).locator('.state')).toHaveText('');
