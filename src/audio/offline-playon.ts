@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { Lingua } from '../catalogue/lingue';
-import { play_on_target, type Chapter } from './playon';
+import { next_chapter, play_on_target, type Chapter } from './playon';
 import { next_kept } from './offline-plan';
 import { is_kept, kept_address } from './offline';
 
@@ -16,7 +16,10 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
 export function play_on_next(ed: Lingua | undefined, id: number, cap: number, is_online = online()): (Chapter & { address: string }) | undefined {
   const next = play_on_target(ed, id, cap);
   if (is_online || !next || kept_address(next.address)) return next;
-  const skip = next_kept(ed, { id, cap }, is_kept);
+  // a run in an order of its own (a plan's day) is not skipped through in reading order
+  const plain = next_chapter(id, cap);
+  const own_order = !plain || plain.id !== next.id || plain.cap !== next.cap;
+  const skip = own_order ? undefined : next_kept(ed, { id, cap }, is_kept);
   if (skip) return { id: skip.id, cap: skip.cap, address: skip.address };
   stopped_offline.value = true;
   return undefined;

@@ -178,6 +178,8 @@ export const KEYS = {
   scaricati: def<Record<string, number>>('scaricati', {}, toKept),
   /** The book download under way, resumed at the next start: edition and book position or Testament. */
   scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
+  /** Reading-plan progress: any object is read here; the plans' store checks each plan's record. */
+  plans: def<object | undefined>('plans', undefined, (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : undefined)),
 } as const;
 
 export type Key = keyof typeof KEYS;

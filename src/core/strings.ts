@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { plan_tables } from './strings-plans';
 
 export type Table = Record<string, string>;
 
@@ -145,7 +146,7 @@ export const languages: ReadonlyArray<[string, Table]> = [
 const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
-  for (const [k, t] of languages) registered.set(k, t);
+  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t });
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */

@@ -41,5 +41,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
   { path: '/app/search', name: 'app.search', component: screens.search },
+  { path: '/app/plans', name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];

@@ -9,6 +9,7 @@ import {
 import { NotKept, type Keeper, type Why } from '../../../src/audio/offline-store';
 import { plan } from '../../../src/audio/offline-plan';
 import { play_on_next, stopped_offline } from '../../../src/audio/offline-playon';
+import { steer_play_on } from '../../../src/audio/playon';
 import * as store from '../../../src/core/store';
 import { app } from '../../../src/core/state';
 
@@ -226,5 +227,15 @@ describe('play on without a network', () => {
     const next = play_on_next(E, JOHN, 1, online);
     expect(next && { id: next.id, cap: next.cap }).toEqual(to);
     expect(stopped_offline.value).toBe(said);
+  });
+
+  test('offline, a run in its own order (a plan\'s day) stops at a chapter not downloaded rather than skip in reading order', async () => {
+    stopped_offline.value = false;
+    k.kept.add(john()[1].name);
+    await install_offline();
+    steer_play_on(() => ({ id: 43, cap: 5 }));
+    expect(play_on_next(E, JOHN, 1, false)).toBeUndefined();
+    expect(stopped_offline.value).toBe(true);
+    steer_play_on(undefined);
   });
 });
