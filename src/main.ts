@@ -66,4 +66,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   after_first_paint(preload_screens);
   // sync's code (and its database) comes in only when the reader turned it on
   after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
+  // a book download the app was closed during goes on
+  after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });
