@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { marks_strings } from './strings-marks';
 
 export type Table = Record<string, string>;
 
@@ -132,7 +133,7 @@ export const languages: ReadonlyArray<[string, Table]> = [
 
 const registered = new Map<string, Table>();
 export function register_all(): void {
-  for (const [k, t] of languages) registered.set(k, t);
+  for (const [k, t] of languages) registered.set(k, { ...t, ...marks_strings[k] });
 }
 register_all();
 

@@ -3,6 +3,12 @@ import type { Directive } from 'vue';
 // what each column was last given, so the same fragment is never parsed and laid out twice
 const given = new WeakMap<Element, string>();
 
+// what is painted over a chapter once it is in its column (the reader's marks)
+let painter: ((el: Element) => void) | undefined;
+export function on_fragment_put(fn: (el: Element) => void): void {
+  painter = fn;
+}
+
 /**
  * Puts a chapter's (already clean) fragment into a column, in a box of its own; returns false
  * when it was there already. With `later`, the text it replaces leaves the page only after the
@@ -26,6 +32,7 @@ export function put_fragment(el: Element, html: string, later = false): boolean 
     el.prepend(frag);
     requestAnimationFrame(() => setTimeout(() => { for (const o of old) o.remove(); }, 0));
   } else el.replaceChildren(frag);
+  painter?.(frag);
   return true;
 }
 

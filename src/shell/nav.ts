@@ -1,13 +1,14 @@
 import { router } from './router';
 import { app, type Nota } from './state';
+import { continue_address } from '../marks/place';
 
 export function go(address: string): void {
   void router.push(address);
 }
 
-/** Back to the last chapter shown, or home before any. */
+/** Back to the last chapter shown, at the verse where reading stopped; home before any. */
 export function go_book(): void {
-  go(app.book ?? '/app/');
+  go(continue_address(app.book) ?? '/app/');
 }
 
 export function go_note(): void {

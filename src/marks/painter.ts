@@ -1,0 +1,73 @@
+/**
+ * Keeps the marks painted on the reading columns: each chapter fragment as it is put into its
+ * column, each chapter as it comes on show, and every column again when the marks change (here
+ * or in another window).
+ */
+import { watch } from 'vue';
+import { router } from '../shell/router';
+import { on_fragment_put } from '../reading/fragment';
+import { on_chapter_shown } from '../reading/shown';
+import { paintMarks, sweep } from './paint';
+import { chapter_marks, marks_state, reload_marks } from './marks';
+import { chapter_quotes, forget_quotes } from './quotes';
+import { MARKS_KEY } from './store';
+import { toId } from '../shell/store';
+
+// the book each painted fragment shows
+const where = new WeakMap<Element, number>();
+const CAP = /^c(\d+)_v\d+$/;
+
+/** The chapter a fragment shows, by its first verse anchor. */
+function cap_of(frag: Element): number | undefined {
+  for (const a of frag.querySelectorAll('a[id]')) {
+    const m = CAP.exec(a.id);
+    if (m) return Number(m[1]);
+  }
+  return undefined;
+}
+
+function paint(frag: Element, pos: number): void {
+  const cap = cap_of(frag);
+  if (cap === undefined) return;
+  where.set(frag, pos);
+  paintMarks(frag, pos, cap, chapter_marks(pos, cap), chapter_quotes(pos, cap));
+}
+
+/** The book of the reading screen's address (a chapter, or a book's grid whose chapter is put in ahead). */
+function route_pos(): number | undefined {
+  const r = router.currentRoute.value;
+  if (r.name !== 'app.data' && r.name !== 'app.cap') return undefined;
+  const id = Number(r.params.id);
+  return Number.isInteger(id) ? id : undefined;
+}
+
+/** Paints every chapter column in the page again. */
+export function repaint(): void {
+  sweep();
+  for (const frag of document.querySelectorAll('.testo > .frag:not(.gone)')) {
+    const pos = where.get(frag);
+    if (pos !== undefined) paint(frag, pos);
+  }
+}
+
+export function install_marks(): void {
+  on_fragment_put((frag) => {
+    const pos = route_pos();
+    if (pos !== undefined) paint(frag, pos);
+  });
+  on_chapter_shown((at) => {
+    for (const col of [at.col1, at.col2]) {
+      const frag = col?.querySelector(':scope > .frag:not(.gone)');
+      if (frag) paint(frag, at.id);
+    }
+  });
+  watch(() => marks_state.version, repaint);
+  window.addEventListener('storage', (e) => {
+    if (e.key === MARKS_KEY || e.key === null) reload_marks();
+    // a note's text typed in another window changes no sign: only its index or its verses do
+    else if (e.key === 'note' || (toId(e.key) !== undefined && (e.oldValue?.includes('"versi"') || e.newValue?.includes('"versi"')))) {
+      forget_quotes();
+      marks_state.version++;
+    }
+  });
+}
