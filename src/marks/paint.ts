@@ -55,7 +55,9 @@ function range_of(el: Element, by: Map<number, Element>, sorted: number[], v1: n
   if (first === undefined) return undefined;
   const after = sorted.find((v) => v > v2);
   const r = document.createRange();
-  r.setStartAfter(by.get(first) as Element);
+  // from after the verse's number: the number keeps its own look (a ribbon, say)
+  const a = by.get(first) as Element;
+  r.setStartAfter(number_of(a) ? (a.nextElementSibling as Element) : a);
   if (after !== undefined) r.setEndBefore(by.get(after) as Element);
   else if (el.lastChild) r.setEndAfter(el.lastChild);
   return r;
@@ -73,6 +75,7 @@ export function unpaint(el: Element): void {
   }
   for (const s of el.querySelectorAll('.mk')) s.remove();
   for (const s of el.querySelectorAll('[data-hl]')) s.removeAttribute('data-hl');
+  for (const s of el.querySelectorAll('[data-bm]')) s.removeAttribute('data-bm');
 }
 
 /**
@@ -102,6 +105,7 @@ export function paintMarks(el: Element, pos: number, cap: number, marks: readonl
     if (m.kind === 'bookmark') {
       const v = sorted.find((x) => x >= m.v1 && x <= m.v2);
       if (v !== undefined) sign(v, 'mk-bm', (s) => s.setAttribute('aria-hidden', 'true'));
+      if (v !== undefined) number_of(by.get(v) as Element)?.setAttribute('data-bm', '');
       continue;
     }
     const c = m.colour;
