@@ -85,6 +85,7 @@ export function unpaint(el: Element): void {
  */
 export function paintMarks(el: Element, pos: number, cap: number, marks: readonly Mark[], quotes: readonly Quote[] = []): void {
   unpaint(el);
+  sweep();
   const mine = marks.filter((m) => !m.deleted && m.pos === pos && m.cap === cap);
   if (!mine.length && !quotes.length) return;
   const by = anchors(el, cap);
@@ -138,11 +139,11 @@ export function paintMarks(el: Element, pos: number, cap: number, marks: readonl
   if (ranges.size) painted.set(el, ranges);
 }
 
-/** Drops highlight ranges of columns no longer in the page. */
+/** Drops the highlight ranges of text no longer in the page (a live range collapses where its text was taken out). */
 export function sweep(): void {
   for (const h of registry.values()) {
     for (const r of [...h]) {
-      if (!(r as Range).startContainer.isConnected) h.delete(r);
+      if (r.collapsed || !r.startContainer.isConnected) h.delete(r);
     }
   }
 }

@@ -7,7 +7,7 @@ import { watch } from 'vue';
 import { router } from '../shell/router';
 import { on_fragment_put } from '../reading/fragment';
 import { on_chapter_shown } from '../reading/shown';
-import { paintMarks, sweep } from './paint';
+import { paintMarks } from './paint';
 import { chapter_marks, marks_state, reload_marks } from './marks';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
@@ -43,7 +43,6 @@ function route_pos(): number | undefined {
 
 /** Paints every chapter column in the page again. */
 export function repaint(): void {
-  sweep();
   for (const frag of document.querySelectorAll('.testo > .frag:not(.gone)')) {
     const pos = where.get(frag);
     if (pos !== undefined) paint(frag, pos);

@@ -8,6 +8,7 @@ import { app } from '../shell/state';
 import { on_chapter_shown, type Shown } from '../reading/shown';
 import { noteRecent, readVerse, writeVerse } from './store';
 import { chapter_address } from '../shell/lastchapter';
+import { router } from '../shell/router';
 
 /** Quiet time after the last scroll event that counts as "stopped scrolling". */
 export const SETTLE_MS = 400;
@@ -67,13 +68,21 @@ export function install_place(): void {
         new ResizeObserver(size).observe(scroller);
         size();
       }
-      if (at.first) later();
+      if (at.first) {
+        // listed among the recent chapters at once; the place itself once the view settles
+        requestAnimationFrame(keep);
+        later();
+      }
     });
   });
   // another chapter: its place starts at its top until measured
   watch(() => app.book, (b, was) => {
     if (b !== was && chapter_address(b)) writeVerse(1);
   }, { flush: 'sync' });
+  // leaving the chapter for another screen: its place as it was left
+  router.beforeEach((_to, from) => {
+    if (from.name === 'app.data') keep();
+  });
   document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') keep(); });
   window.addEventListener('pagehide', keep);
 }
