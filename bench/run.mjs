@@ -15,6 +15,7 @@ const steps = [
   ['typing into long notes', ['node', 'bench/notes-typing.mjs']],
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
   ['search', ['node', 'bench/search.mjs']],
+  ['marks', ['node', 'bench/marks.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

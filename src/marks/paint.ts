@@ -18,7 +18,7 @@ const ANCHOR = /^c(\d+)_v(\d+)$/;
 const hasHighlights = () => typeof CSS !== 'undefined' && 'highlights' in CSS && typeof Highlight !== 'undefined';
 
 // each column's ranges, per colour, so painting a column again takes its old ones out
-const painted = new WeakMap<Element, Map<Colour, Range[]>>();
+const painted = new WeakMap<Element, Map<Colour, StaticRange[]>>();
 const registry = new Map<Colour, Highlight>();
 
 function highlight(c: Colour): Highlight {
@@ -49,18 +49,26 @@ function number_of(a: Element): Element | undefined {
   return next.querySelector('sup') ?? undefined;
 }
 
-/** From verse v1's anchor to the anchor after verse v2 (or the column's end). */
-function range_of(el: Element, by: Map<number, Element>, sorted: number[], v1: number, v2: number): Range | undefined {
+/** Where a node stands in its parent: the boundary just before it. */
+function before(n: Node): { node: Node; offset: number } {
+  const parent = n.parentNode as Node;
+  return { node: parent, offset: Array.prototype.indexOf.call(parent.childNodes, n) as number };
+}
+
+/**
+ * From after verse v1's number to the anchor after verse v2 (or the column's end). A static
+ * range: the page keeps no live range up to date on every change of the text, and the painted
+ * marks never move the text's nodes.
+ */
+function range_of(el: Element, by: Map<number, Element>, sorted: number[], v1: number, v2: number): StaticRange | undefined {
   const first = sorted.find((v) => v >= v1 && v <= v2);
   if (first === undefined) return undefined;
   const after = sorted.find((v) => v > v2);
-  const r = document.createRange();
   // from after the verse's number: the number keeps its own look (a ribbon, say)
   const a = by.get(first) as Element;
-  r.setStartAfter(number_of(a) ? (a.nextElementSibling as Element) : a);
-  if (after !== undefined) r.setEndBefore(by.get(after) as Element);
-  else if (el.lastChild) r.setEndAfter(el.lastChild);
-  return r;
+  const from = before(number_of(a) ? (a.nextElementSibling as Element) : a);
+  const to = after !== undefined ? before(by.get(after) as Element) : { node: el, offset: el.childNodes.length };
+  return new StaticRange({ startContainer: from.node, startOffset: from.offset + 1, endContainer: to.node, endOffset: to.offset });
 }
 
 /** Takes what was painted on the column off it. */
@@ -91,7 +99,7 @@ export function paintMarks(el: Element, pos: number, cap: number, marks: readonl
   const by = anchors(el, cap);
   if (!by.size) return;
   const sorted = [...by.keys()].sort((a, b) => a - b);
-  const ranges = new Map<Colour, Range[]>();
+  const ranges = new Map<Colour, StaticRange[]>();
   const native = hasHighlights();
   const sign = (v: number, cls: string, set?: (s: HTMLElement) => void) => {
     const a = by.get(v);

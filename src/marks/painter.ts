@@ -8,7 +8,8 @@ import { router } from '../shell/router';
 import { on_fragment_put } from '../reading/fragment';
 import { on_chapter_shown } from '../reading/shown';
 import { paintMarks } from './paint';
-import { chapter_marks, marks_state, reload_marks } from './marks';
+import { all_marks, chapter_marks, marks_state, reload_marks } from './marks';
+import { after_first_paint } from '../shell/idle';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
 import { toId } from '../shell/store';
@@ -50,6 +51,8 @@ export function repaint(): void {
 }
 
 export function install_marks(): void {
+  // read (and checked) once the first screen is up, rather than when a chapter or the list first needs them
+  after_first_paint(() => void all_marks());
   on_fragment_put((frag) => {
     const pos = route_pos();
     if (pos !== undefined) paint(frag, pos);

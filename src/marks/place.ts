@@ -6,7 +6,7 @@
 import { watch } from 'vue';
 import { app } from '../shell/state';
 import { on_chapter_shown, type Shown } from '../reading/shown';
-import { noteRecent, readVerse, writeVerse } from './store';
+import { noteRecent, writeVerse } from './store';
 import { chapter_address } from '../shell/lastchapter';
 import { router } from '../shell/router';
 
@@ -28,14 +28,6 @@ export function top_verse(col: Element, scroller: Element): number | undefined {
     if (box.bottom > top + 2) return Number(m[2]);
   }
   return found;
-}
-
-/** The chapter address to open for "Continue": at the verse where reading stopped. */
-export function continue_address(book: string | undefined): string | undefined {
-  const a = chapter_address(book);
-  if (!a) return undefined;
-  const v = readVerse();
-  return v && v > 1 ? a + '?v=' + v : a;
 }
 
 export function install_place(): void {

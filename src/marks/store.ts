@@ -7,6 +7,7 @@
 import * as store from '../shell/store';
 import { store_refused } from '../shell/notice';
 import { books, isPosition } from '../catalogue/books';
+import { chapter_address } from '../shell/lastchapter';
 import { COLOURS, type Colour, type Mark, type Recent, type Versi } from './types';
 
 export const MARKS_KEY = 'marks';
@@ -19,7 +20,10 @@ export const RECENT_MAX = 30;
 const VERSE_MAX = 200;
 
 const isInt = (n: unknown, lo: number, hi: number): n is number => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
-const isDate = (s: unknown): s is string => typeof s === 'string' && s.length <= 40 && !Number.isNaN(Date.parse(s));
+// the ISO 8601 form this app writes (a test of its shape: thousands of marks are read at once)
+const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:?\d\d)$/;
+const isDate = (s: unknown): s is string => typeof s === 'string' && s.length <= 40 && ISO.test(s);
+const KNOWN = new Set(['id', 'kind', 'pos', 'cap', 'v1', 'v2', 'colour', 'created', 'changed', 'deleted']);
 
 /** A verse range that exists in the book table's chapters. */
 export function validVersi(v: unknown): Versi | undefined {
@@ -41,10 +45,10 @@ export function validMark(v: unknown): Mark | undefined {
   const colour = COLOURS.includes(r.colour as Colour) ? (r.colour as Colour) : undefined;
   // a highlight without a colour this build knows shows nothing it could stand by
   if (r.kind === 'highlight' && !colour) return undefined;
-  const out: Mark = { ...r, ...at, id: r.id, kind: r.kind, created: r.created, changed: r.changed };
-  if (r.kind === 'bookmark' || !colour) delete out.colour;
-  else out.colour = colour;
+  const out: Mark = { id: r.id, kind: r.kind, ...at, created: r.created, changed: r.changed };
+  if (r.kind === 'highlight') out.colour = colour;
   if (r.deleted) out.deleted = true;
+  for (const k in r) if (!KNOWN.has(k)) (out as unknown as Record<string, unknown>)[k] = r[k];
   return out;
 }
 
@@ -115,4 +119,12 @@ export function readVerse(): number | undefined {
 
 export function writeVerse(v: number): boolean {
   return readVerse() === v || store.set(VERSE_KEY, v);
+}
+
+/** The chapter address to open for "Continue": at the verse where reading stopped. */
+export function continue_address(book: string | undefined): string | undefined {
+  const a = chapter_address(book);
+  if (!a) return undefined;
+  const v = readVerse();
+  return v && v > 1 ? a + '?v=' + v : a;
 }

@@ -1,6 +1,6 @@
 import { router } from './router';
 import { app, type Nota } from './state';
-import { continue_address } from '../marks/place';
+import { continue_address } from '../marks/store';
 
 export function go(address: string): void {
   void router.push(address);

@@ -14,8 +14,9 @@ const tints = (col: Locator) =>
     const anchors = [...el.querySelectorAll('a[id]')].filter((a) => /^c\d+_v\d+$/.test(a.id));
     for (const [name, h] of CSS.highlights) {
       for (const r of h as Highlight) {
-        const range = r as Range;
-        if (!el.contains(range.startContainer) || !name.startsWith('mark-')) continue;
+        if (!el.contains(r.startContainer) || !name.startsWith('mark-') || r.collapsed) continue;
+        const range = document.createRange();
+        range.setStart(r.startContainer, r.startOffset);
         const from = anchors.filter((a) => range.comparePoint(a, 0) < 0).pop();
         out.push(name.slice(5) + '@' + from?.id.replace(/^c\d+_v/, ''));
       }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { readMarks, readRecent, noteRecent, validMark, writeMarks, readVerse, RECENT_MAX } from '../../../src/marks/store';
-import { continue_address } from '../../../src/marks/place';
+import { continue_address, readMarks, readRecent, noteRecent, validMark, writeMarks, readVerse, RECENT_MAX } from '../../../src/marks/store';
 import type { Mark } from '../../../src/marks/types';
 
 let mem: ReturnType<typeof memoryStorage>;
