@@ -76,23 +76,32 @@ async function screenRun(rate) {
     await page.goto(server.url + '#/app/');
     await page.locator('.ion-page:not(.ion-page-hidden) a.to-marks').waitFor();
     await page.waitForTimeout(300 * rate);
-    const r = await page.evaluate((n) => new Promise((resolve) => {
+    const r = await page.evaluate(() => new Promise((resolve) => {
       let longest = 0;
       const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); });
       obs.observe({ type: 'longtask' });
       const t0 = performance.now();
       let first;
       document.querySelector('.ion-page:not(.ion-page-hidden) a.to-marks').click();
+      const rowsIn = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .mark-row').length;
       const check = () => {
-        const rows = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .mark-row').length;
-        if (first === undefined && rows > 0) first = performance.now() - t0;
-        if (rows < n) return void requestAnimationFrame(check);
-        const all = performance.now() - t0;
-        // the words of the first rows come a book at a time after that
-        setTimeout(() => { obs.disconnect(); resolve({ first, all, longest }); }, 1500);
+        if (rowsIn() === 0) return void requestAnimationFrame(check);
+        first = performance.now() - t0;
+        // then a reader's fling to the bottom of what is drawn, every frame for a second: the
+        // rows drawn further as it goes, and the first words of each book read
+        const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content.markslist');
+        void content.getScrollElement().then((sc) => {
+          const until = performance.now() + 1000;
+          const fling = () => {
+            sc.scrollTop = sc.scrollHeight;
+            if (performance.now() < until) requestAnimationFrame(fling);
+            else setTimeout(() => { obs.disconnect(); resolve({ first, all: rowsIn(), longest }); }, 1000);
+          };
+          setTimeout(fling, 600);
+        });
       };
       requestAnimationFrame(check);
-    }), many.filter((m) => !m.deleted).length);
+    }));
     if (i) got.push(r);
   }
   await ctx.close();
@@ -109,8 +118,8 @@ try {
     rows.push([`paint 50 marked verses of Luke 1 (ms${cpu})`, fifty.paint.toFixed(2), fifty.floor.toFixed(1), `+${(fifty.paint - none.paint).toFixed(2)} ms over no marks (${fifty.ranges} ranges), ${((100 * fifty.paint) / fifty.floor).toFixed(1)} % of floor`, rate > 1 ? '≤ +4 ms' : '≤ +1 ms']);
     const s = await screenRun(rate);
     rows.push([`Marks screen, ${count} marks: first rows (ms${cpu})`, s.first.toFixed(0), '', '', '≤ 100']);
-    rows.push([`  every row in (ms${cpu})`, s.all.toFixed(0), '', '', '']);
-    rows.push([`  longest main-thread task (ms${cpu})`, s.longest.toFixed(0), '', '', '≤ 50']);
+    rows.push([`  rows drawn after a second's fling (of ${count - count / 10})${cpu ? ` (${cpu.slice(2)})` : ''}`, s.all.toFixed(0), '', '', '']);
+    rows.push([`  longest main-thread task, opening and flinging (ms${cpu})`, s.longest.toFixed(0), '', '', '≤ 50']);
   }
   console.log(`Marks, medians of ${runs} runs`);
   console.log(table(rows));
