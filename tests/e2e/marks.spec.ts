@@ -165,12 +165,12 @@ test.describe('the Marks screen', () => {
     await expect(rows.nth(2).locator('.words')).toHaveText(/^For God so loved the world, that he gave…$/);
     await expect(rows.nth(0).locator('.date')).toHaveText('Mar 4, 2026');
 
-    await visible(page).locator('ion-segment-button.seg-highlight').click();
+    await visible(page).locator('button.seg-highlight').click();
     await expect(rows.locator('.ref')).toHaveText(['Genesis 1:1', 'Psalms 23:1–2']);
     await visible(page).locator('.swatch.sw-blue').click();
     await expect(rows.locator('.ref')).toHaveText(['Psalms 23:1–2']);
     await visible(page).locator('.swatch.sw-blue').click();
-    await visible(page).locator('ion-segment-button.seg-all').click();
+    await visible(page).locator('button.seg-all').click();
 
     // delete, then Undo
     await rows.nth(2).locator('.del').click();
@@ -193,7 +193,7 @@ test.describe('the Marks screen', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('recent') ?? '')).toContain('"pos":18');
     await visible(page).locator('[data-b="1"]').click();
     await page.locator('ion-menu .menu-marks').click();
-    await visible(page).locator('ion-segment-button.seg-recent').click();
+    await visible(page).locator('button.seg-recent').click();
     await expect(visible(page).locator('.recent-row .ref')).toHaveText(['Psalms 23:1', 'John 3:16']);
     await visible(page).locator('.recent-row').nth(1).click();
     await expect(page).toHaveURL(/#\/app\/data\/42\/3\?v=16$/);
@@ -240,7 +240,7 @@ test.describe('stored marks that are bad', () => {
     expect(JSON.parse(await page.evaluate(() => localStorage.getItem('marks') as string))).toHaveLength(5);
     await page.goto('./#/app/marks');
     await expect(visible(page).locator('.mark-row .ref')).toHaveText(['John 3:16']);
-    await visible(page).locator('ion-segment-button.seg-recent').click();
+    await visible(page).locator('button.seg-recent').click();
     await expect(visible(page).locator('.recent-row')).toHaveCount(1);
   });
 
