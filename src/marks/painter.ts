@@ -10,6 +10,8 @@ import { on_chapter_shown } from '../reading/shown';
 import { paintMarks } from './paint';
 import { all_marks, chapter_marks, marks_state, reload_marks } from './marks';
 import { after_first_paint } from '../shell/idle';
+import { app } from '../shell/state';
+import { date_format } from './markslist';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
 import { toId } from '../shell/store';
@@ -51,8 +53,12 @@ export function repaint(): void {
 }
 
 export function install_marks(): void {
-  // read (and checked) once the first screen is up, rather than when a chapter or the list first needs them
-  after_first_paint(() => void all_marks());
+  // read (and checked) once the first screen is up, rather than when a chapter or the list first
+  // needs them; the date formats' locale data comes in then too
+  after_first_paint(() => {
+    all_marks();
+    date_format(app.lingua0.j)(new Date().toISOString());
+  });
   on_fragment_put((frag) => {
     const pos = route_pos();
     if (pos !== undefined) paint(frag, pos);
