@@ -1,20 +1,17 @@
 /**
- * Keeps the marks painted on the reading columns: each chapter fragment as it is put into its
- * column, each chapter as it comes on show, and every column again when the marks change (here
- * or in another window).
+ * Keeps the marks painted on the reading columns: each column's chapter as the reader puts it
+ * in the page, and every column again when the marks change (here or in another window).
  */
 import { watch } from 'vue';
-import { router } from '../shell/router';
-import { on_fragment_put } from '../reading/fragment';
-import { on_chapter_shown } from '../reading/shown';
+import { on_fragment } from '../reading/reader';
 import { paintMarks } from './paint';
 import { all_marks, chapter_marks, marks_state, reload_marks } from './marks';
 import { after_first_paint } from '../shell/idle';
-import { app } from '../shell/state';
+import { app } from '../core/state';
 import { date_format } from './markslist';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
-import { toId } from '../shell/store';
+import { toId } from '../core/store';
 
 // the book each painted fragment shows
 const where = new WeakMap<Element, number>();
@@ -36,14 +33,6 @@ function paint(frag: Element, pos: number): void {
   paintMarks(frag, pos, cap, chapter_marks(pos, cap), chapter_quotes(pos, cap));
 }
 
-/** The book of the reading screen's address (a chapter, or a book's grid whose chapter is put in ahead). */
-function route_pos(): number | undefined {
-  const r = router.currentRoute.value;
-  if (r.name !== 'app.data' && r.name !== 'app.cap') return undefined;
-  const id = Number(r.params.id);
-  return Number.isInteger(id) ? id : undefined;
-}
-
 /** Paints every chapter column in the page again. */
 export function repaint(): void {
   for (const frag of document.querySelectorAll('.testo > .frag:not(.gone)')) {
@@ -59,15 +48,9 @@ export function install_marks(): void {
     all_marks();
     date_format(app.lingua0.j)(new Date().toISOString());
   });
-  on_fragment_put((frag) => {
-    const pos = route_pos();
-    if (pos !== undefined) paint(frag, pos);
-  });
-  on_chapter_shown((at) => {
-    for (const col of [at.col1, at.col2]) {
-      const frag = col?.querySelector(':scope > .frag:not(.gone)');
-      if (frag) paint(frag, at.id);
-    }
+  on_fragment((at) => {
+    const frag = at.el.querySelector(':scope > .frag:not(.gone)');
+    if (frag) paint(frag, at.id);
   });
   watch(() => marks_state.version, repaint);
   window.addEventListener('storage', (e) => {

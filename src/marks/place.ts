@@ -4,11 +4,11 @@
  * reader stops scrolling and when the page is hidden, so it is there after a restart.
  */
 import { watch } from 'vue';
-import { app } from '../shell/state';
-import { on_chapter_shown, type Shown } from '../reading/shown';
+import { app } from '../core/state';
+import type { Router } from 'vue-router';
+import { on_fragment } from '../reading/reader';
 import { noteRecent, writeVerse } from './store';
-import { chapter_address } from '../shell/lastchapter';
-import { router } from '../shell/router';
+import { KEYS } from '../core/store';
 
 /** Quiet time after the last scroll event that counts as "stopped scrolling". */
 export const SETTLE_MS = 400;
@@ -30,8 +30,8 @@ export function top_verse(col: Element, scroller: Element): number | undefined {
   return found;
 }
 
-export function install_place(): void {
-  let on: { at: Shown; scroller: HTMLElement } | undefined;
+export function install_place(router: Router): void {
+  let on: { at: { id: number; cap: number; col1: HTMLElement }; scroller: HTMLElement } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const keep = () => {
     clearTimeout(timer);
@@ -49,8 +49,11 @@ export function install_place(): void {
     timer = setTimeout(keep, SETTLE_MS);
   };
   const watched = new WeakSet<Element>();
-  on_chapter_shown((at) => {
-    void at.content.getScrollElement().then((scroller) => {
+  on_fragment((p) => {
+    const content = p.col === 1 ? (p.el.closest('ion-content') as HTMLIonContentElement | null) : null;
+    if (!content) return;
+    const at = { id: p.id, cap: p.cap, col1: p.el, content, first: p.first };
+    void content.getScrollElement().then((scroller) => {
       on = { at, scroller };
       if (!watched.has(scroller)) {
         watched.add(scroller);
@@ -69,7 +72,7 @@ export function install_place(): void {
   });
   // another chapter: its place starts at its top until measured
   watch(() => app.book, (b, was) => {
-    if (b !== was && chapter_address(b)) writeVerse(1);
+    if (b !== was && KEYS.book.read(b)) writeVerse(1);
   }, { flush: 'sync' });
   // leaving the chapter for another screen: its place as it was left
   router.beforeEach((_to, from) => {

@@ -3,9 +3,9 @@
  * note is dear, so the list is kept until the note index changes or a note gains a verse here;
  * another window's note writes drop it too.
  */
-import * as store from '../shell/store';
+import * as store from '../core/store';
 import { read_index, read_nota } from '../notes/notestore';
-import type { Nota } from '../shell/state';
+import type { Nota } from '../core/state';
 import type { Versi } from './types';
 
 export interface Quoted extends Versi {

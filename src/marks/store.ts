@@ -4,10 +4,9 @@
  * written back from a read, so a record this build cannot read (a newer build's, or a damaged
  * one) is still there for the build that can.
  */
-import * as store from '../shell/store';
-import { store_refused } from '../shell/notice';
+import * as store from '../core/store';
+import { store_refused } from '../core/notice';
 import { books, isPosition } from '../catalogue/books';
-import { chapter_address } from '../shell/lastchapter';
 import { COLOURS, type Colour, type Mark, type Recent, type Versi } from './types';
 
 export const MARKS_KEY = 'marks';
@@ -54,8 +53,7 @@ export function validMark(v: unknown): Mark | undefined {
 
 /** The stored list as it stands: an array, or undefined for anything else. */
 function stored(): unknown[] | undefined {
-  const v = store.get<unknown>(MARKS_KEY);
-  return Array.isArray(v) ? v : undefined;
+  return store.KEYS.marks.read(store.get(MARKS_KEY));
 }
 
 /** Every mark the store holds that reads as one, tombstones included. */
@@ -91,8 +89,7 @@ export function writeMarks(list: Mark[]): boolean {
 
 /** Recent chapters, newest first; a bad entry is skipped. */
 export function readRecent(): Recent[] {
-  const v = store.get<unknown>(RECENT_KEY);
-  if (!Array.isArray(v)) return [];
+  const v = store.read('recent');
   const out: Recent[] = [];
   for (const x of v) {
     const r = x as Partial<Recent> | null;
@@ -113,8 +110,7 @@ export function noteRecent(pos: number, cap: number, v: number, at = new Date().
 
 /** The verse at the top of the view in the last chapter read, or undefined. */
 export function readVerse(): number | undefined {
-  const v = store.get<unknown>(VERSE_KEY);
-  return isInt(v, 1, VERSE_MAX) ? v : undefined;
+  return store.read('verse');
 }
 
 export function writeVerse(v: number): boolean {
@@ -123,7 +119,7 @@ export function writeVerse(v: number): boolean {
 
 /** The chapter address to open for "Continue": at the verse where reading stopped. */
 export function continue_address(book: string | undefined): string | undefined {
-  const a = chapter_address(book);
+  const a = store.KEYS.book.read(book);
   if (!a) return undefined;
   const v = readVerse();
   return v && v > 1 ? a + '?v=' + v : a;

@@ -6,10 +6,10 @@
 import { actionSheetController } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { app } from '../shell/state';
-import * as store from '../shell/store';
+import { app } from '../core/state';
+import * as store from '../core/store';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { label, translate } from '../options/strings';
+import { label, translate } from '../core/strings';
 import { get_next_nota, read_nota, save } from '../notes/notestore';
 import { bookmarks_on, highlight_on, marks_state, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
 import { forget_quotes, with_verse } from '../marks/quotes';

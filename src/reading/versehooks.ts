@@ -5,25 +5,24 @@
  */
 import { watch } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
-import { app } from '../shell/state';
-import { on_chapter_shown, type Shown } from './shown';
+import { app } from '../core/state';
+import { on_fragment, reader, type Placed } from './reader';
 import { range_entry, show_verse, verse_number, verse_of, verse_param, type VerseEntry } from './verse';
 import { close_verse_sheet, verse_sheet, type SheetHooks } from './verseactions';
-import { go as open_address } from '../shell/nav';
+import { go as open_address } from '../core/nav';
 
-interface Screen {
-  id: number;
-  data1: string;
-  data2: string;
-}
-
-export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
-  let last: Shown | undefined;
+export function verse_hooks(route: RouteLocationNormalizedLoaded) {
+  let last: Placed | undefined;
   const on_show = () => route.name === 'app.data';
   const wanted = () => (on_show() ? verse_param(route.query.v) : undefined);
-  const go = (at: Shown, v: number) => void show_verse(at.content, at.col2 ? [at.col1, at.col2] : [at.col1], at.cap, v);
+  const go = (at: Placed, v: number) => {
+    const content = at.el.closest('ion-content') as HTMLIonContentElement | null;
+    const col2 = at.el.parentElement?.querySelector('.col2');
+    if (content) void show_verse(content, col2 ? [at.el, col2] : [at.el], at.cap, v);
+  };
 
-  const stop_shown = on_chapter_shown((at) => {
+  const stop_shown = on_fragment((at) => {
+    if (at.col !== 1) return;
     last = at;
     const v = wanted();
     if (at.first && v) go(at, v);
@@ -32,9 +31,9 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
   const stop_watch = watch(() => (on_show() ? route.fullPath : ''), (where) => {
     if (!where) close_verse_sheet();
     const v = wanted();
-    if (!v || !last || !last.col1.isConnected) return;
+    if (!v || !last || !last.el.isConnected) return;
     if (last.id !== Number(route.params.id) || last.cap !== Number(route.params.cap)) return;
-    if (!last.col1.querySelector(`#c${last.cap}_v${v}`)) return;
+    if (!last.el.querySelector(`#c${last.cap}_v${v}`)) return;
     go(last, v);
   }, { flush: 'post' });
 
@@ -47,7 +46,8 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
   const hooks: SheetHooks = {
     // the note column narrows the text: the verse is held where the reader sees it
     noted: (e: VerseEntry) => {
-      if (last?.col1.isConnected) void show_verse(last.content, [last.col1], e.at.cap, e.at.v1);
+      const content = last?.el.isConnected ? (last.el.closest('ion-content') as HTMLIonContentElement | null) : null;
+      if (last && content) void show_verse(content, [last.el], e.at.cap, e.at.v1);
     },
     select: () => undefined,
   };
@@ -71,7 +71,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
     if (!ed || !at) return;
     const begun = from && from.cap === at.cap && from.num.isConnected ? from : undefined;
     unselect();
-    const e = range_entry(ed, s.id, at.cap, begun?.v ?? at.v, at.v, second ? s.data2 : s.data1);
+    const e = range_entry(ed, reader.id, at.cap, begun?.v ?? at.v, at.v, (second ? reader.col2 : reader.col1).html);
     if (!e) return;
     void verse_sheet(e, {
       ...hooks,

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { label, languages, translate, use } from '../../../src/options/strings';
-import { marks_strings } from '../../../src/options/strings-marks';
+import { install_strings, label, languages, translate, use } from '../../../src/core/strings';
+import { marks_strings } from '../../../src/core/strings-marks';
 
 const KEYS = ['Bookmark', 'Highlight', 'Remove highlight', 'Select to here', 'Marks', 'Bookmarks', 'Highlights', 'Recent', 'Undo',
   'Yellow', 'Green', 'Blue', 'Pink', 'Purple'];
 
-beforeEach(() => use('en0'));
+beforeEach(() => {
+  install_strings();
+  use('en0');
+});
 
 describe('the marks\' labels', () => {
   test('every language with a table has every one, none empty; English shows the keys', () => {
