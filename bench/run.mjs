@@ -16,6 +16,7 @@ const steps = [
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
   ['downloading a book', ['node', 'bench/offline-download.mjs']],
   ['search', ['node', 'bench/search.mjs']],
+  ['marks', ['node', 'bench/marks.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

@@ -196,6 +196,12 @@ export const KEYS = {
   sync: def<unknown>('sync', undefined, as_is),
   /** What sync last agreed with its database: document names, revisions, fingerprints. Read member by member in sync/live.ts. */
   syncmirror: def<unknown>('syncmirror', undefined, as_is),
+  /** Bookmarks and highlights, tombstones included; each record is checked by the marks' store. */
+  marks: def<unknown[]>('marks', [], (v) => (Array.isArray(v) ? v : undefined)),
+  /** The last chapters read, newest first, each with its verse; entries checked by the marks' store. */
+  recent: def<unknown[]>('recent', [], (v) => (Array.isArray(v) ? v : undefined)),
+  /** The verse at the top of the view in the chapter under "book". */
+  verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
 } as const;
 
 export type Key = keyof typeof KEYS;
