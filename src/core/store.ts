@@ -149,6 +149,8 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+  /** The first-start offer of the system language's edition was answered (taken or declined). */
+  proposta: bool('proposta', false),
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -9,12 +9,19 @@ import { Share } from '@capacitor/share';
 import { app } from '../core/state';
 import * as store from '../core/store';
 import { label } from '../core/strings';
+import { say } from '../core/notice';
 import { get_next_nota, save } from '../notes/notestore';
 import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';
 
-/** Puts text on the clipboard; true only when it got there. */
+/** Puts text on the clipboard and says so; true only when it got there. */
 export async function copia(text: string): Promise<boolean> {
+  const ok = await to_clipboard(text);
+  if (ok) say('Copied');
+  return ok;
+}
+
+async function to_clipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;

@@ -37,7 +37,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
 
   /** Click on the columns: a verse number opens its sheet; other taps and selections pass. */
   function tap(ev: MouseEvent): void {
-    const num = verse_number(ev.target);
+    const num = verse_number(ev.target, ev.clientX, ev.clientY);
     if (!num || !on_show()) return;
     const sel = window.getSelection();
     if (sel && !sel.isCollapsed) return;
