@@ -44,11 +44,6 @@ export function next_page(sections: readonly Section[], loaded: readonly (readon
   return undefined;
 }
 
-/** A reference as the reader writes it: "Psalms 23:1", "Psalms 23". */
-export function reference(name: string, cap: number, v?: number): string {
-  return name + ' ' + cap + (v ? ':' + v : '');
-}
-
 /** The reading screen's address of a passage, at its verse when there is one. */
 export function ref_address(r: Ref): string {
   return chapter_address(r.pos, r.cap, r.v);

@@ -308,7 +308,7 @@ test.describe('font-size dialog', () => {
 test.describe('help dialog', () => {
   const chunk = /\/assets\/(de|en|es|fr|it)-[\w-]+\.js$/;
 
-  test('the card follows the interface language, is fetched only when opened, and is empty for Swedish', async ({ page }) => {
+  test('the card follows the interface language, is fetched only when opened, and is English for Swedish', async ({ page }) => {
     // eight dialog openings and closings, each with its animation
     test.slow();
     await serveFixtures(page);
@@ -328,14 +328,13 @@ test.describe('help dialog', () => {
     await dialog.locator('ion-button.close').click();
     await expect(dialog).toBeHidden();
 
-    for (const [key, first] of [['kw58-Z', null], ['kw58-U', 'Welcome to Lampada'], ['kw58-F', 'Bienvenue dans Lampada']] as const) {
+    for (const [key, first] of [['kw58-Z', 'Welcome to Lampada'], ['kw58-U', 'Welcome to Lampada'], ['kw58-F', 'Bienvenue dans Lampada']] as const) {
       await menu(page).locator('[data-item="3"]').click();
       await picker(page).locator(`ion-item[data-key="${key}"]`).click();
       await picker(page).locator('ion-button.close').click();
       await menu(page).locator('[data-item="9"]').click();
       await expect(dialog).toBeVisible();
-      if (first) await expect(dialog.locator('ion-card h2').first()).toHaveText(first);
-      else await expect(dialog.locator('ion-card')).toHaveCount(0);
+      await expect(dialog.locator('ion-card h2').first()).toHaveText(first);
       await dialog.locator('ion-button.close').click();
       await expect(dialog).toBeHidden();
     }
