@@ -12,6 +12,15 @@ export const pairTops = (page: Page): Promise<[number, number][]> =>
     return a.slice(0, b.length).map((p, k): [number, number] => [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top]);
   });
 
+/** The spacing the aligner added above each matched paragraph ('' where it added none). */
+export const spacingOf = (at: Locator): Promise<string[]> =>
+  at.evaluateAll((els) =>
+    els.map((p) => {
+      const box = p.previousElementSibling as HTMLElement | null;
+      return box?.classList.contains('allinea') ? box.style.height : '';
+    }),
+  );
+
 /** A chapter of a made-up edition: a few prose paragraphs whose length depends on the edition. */
 export function fixtureChapter(c: string, pos: number, cap: number, paragraphs = 4): string {
   const words = c.length * 3;

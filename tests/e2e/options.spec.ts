@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, pairTops } from './fixtures';
+import { serveFixtures, seedStore, visible, pairTops, spacingOf } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const picker = (page: Page) => page.locator('ion-modal.picker');
@@ -47,8 +47,7 @@ test.describe('edition picker', () => {
     expect(await stored(page, 'lingua1')).toBe('"kw58-CHS"');
     // column 1 now has longer paragraphs than column 2: only the choice's alignment levels them
     await expect.poll(async () => Math.max(...(await pairGaps(page)))).toBeLessThan(1);
-    const spaced = await visible(page).locator('.col2 p.sb').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.marginTop).length);
-    expect(spaced).toBeGreaterThan(0);
+    expect((await spacingOf(visible(page).locator('.col2 p.sb'))).filter(Boolean).length).toBeGreaterThan(0);
     await expect(picker(page)).toBeVisible();
     await page.reload();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');

@@ -1,9 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf } from './fixtures';
 
 
-const spacingOf = (page: Page, sel: string) =>
-  visible(page).locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
 
 test.describe('reading screen', () => {
   test('arrows follow the chapter range', async ({ page }) => {
@@ -263,7 +261,7 @@ test.describe('alignment', () => {
     await dialog.locator('ion-button.close').click();
     await expect(dialog).toBeHidden();
     await expect.poll(level, { timeout: 1000 }).toBe(true);
-    const spacing = () => spacingOf(page, '.col1 p.sb, .col2 p.sb');
+    const spacing = () => spacingOf(visible(page).locator('.col1 p.sb, .col2 p.sb'));
     const aligned = await spacing();
     expect(aligned.filter(Boolean).length).toBeGreaterThan(0);
 
@@ -273,7 +271,7 @@ test.describe('alignment', () => {
     await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
     await page.setViewportSize({ width: 400, height: 800 });
     await settled(page);
-    const hidden = await page.locator('#main .col1 p.sb, #main .col2 p.sb').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
+    const hidden = await spacingOf(page.locator('#main .col1 p.sb, #main .col2 p.sb'));
     expect(hidden).toEqual(aligned);
     await page.setViewportSize({ width: 390, height: 844 });
     await visible(page).locator('[data-b="2"]').click();
@@ -295,8 +293,8 @@ test.describe('alignment', () => {
     await page.goto('./#/app/data/18/1');
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(3);
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
-    expect(await spacingOf(page, '.col1 p.sl, .col1 p.sp')).toEqual(['', '']);
-    expect((await spacingOf(page, '.col1 p.sb')).slice(3)).toEqual(['', '', '']);
+    expect(await spacingOf(visible(page).locator('.col1 p.sl, .col1 p.sp'))).toEqual(['', '']);
+    expect((await spacingOf(visible(page).locator('.col1 p.sb'))).slice(3)).toEqual(['', '', '']);
   });
 });
 
