@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { books, caps } from '../../src/catalogue/books';
 
 /** The screen on show in the main outlet (not a dialog's page, not one leaving or kept hidden). */
@@ -41,6 +41,52 @@ export function fixtureChapter(c: string, pos: number, cap: number, paragraphs =
  */
 export const settled = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+/**
+ * Stops the page clock (installed with `page.clock.install()` before the page opened) where
+ * it stands: from here on only the test moves the app's own delays on. Timers due in the next
+ * few ms fire first.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 20; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      // the page clock ran past `now + ahead` before the call arrived (a busy machine)
+      if (ahead > 5_000) throw e;
+    }
+  }
+}
+
+/** Installs the page clock held, before the page opens: the app starts with its delays in the test's hands. */
+export async function heldFromStart(page: Page): Promise<void> {
+  await page.clock.install({ time: 1_000_000 });
+  await page.clock.pauseAt(1_001_000);
+}
+
+/**
+ * With the page clock held: moves it on a few ms at a time until `ready()` holds, and returns
+ * the page time that took (to `step` ms). Answers, media and layout go on in real time meanwhile, so a busy
+ * machine makes this slower, not different. The clock stops at `limit` ms: what needs more of
+ * it then never becomes ready, and the wait times out.
+ */
+export async function pageTimeUntil(page: Page, ready: () => Promise<boolean>, { limit = 10_000, step = 20 } = {}): Promise<number> {
+  let spent = 0;
+  await expect
+    .poll(async () => {
+      if (await ready()) return true;
+      if (spent < limit) {
+        const by = Math.min(step, limit - spent);
+        await page.clock.runFor(by);
+        spent += by;
+      }
+      return false;
+    }, { intervals: [10], timeout: 20_000 })
+    .toBe(true);
+  return spent;
+}
 
 /** Resolves when the page has an answer to a request whose address contains `part`. */
 export const answered = (page: Page, part: string) => page.waitForResponse((r) => r.url().includes(part), { timeout: 10_000 });
