@@ -1,5 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible } from './fixtures';
+import { serveFixtures, seedStore, visible, holdClock, pageTimeUntil } from './fixtures';
+
+// how long an unanswered sheet stays open, on the app's clock
+const SHEET_CLOSE_MS = 2000;
 
 const SEPT_20 = '2014-09-20T12:00:00.000Z';
 const rec = (id: number, title: string, data = '', created = SEPT_20) => ({ title, data, id, created });
@@ -9,8 +12,18 @@ const stored = (page: Page, key: string) =>
     return v === null ? undefined : JSON.parse(v);
   }, key);
 const sheet = (page: Page) => page.locator('ion-action-sheet');
+/**
+ * With the clock held: moves it on (a frame or so) until a sheet of `buttons` buttons, the one
+ * sheet on show, has `button` up to be tapped (the confirmation has two: Delete and Cancel).
+ */
+const up = (page: Page, button: string, buttons = 3) =>
+  pageTimeUntil(page, async () =>
+    (await sheet(page).count()) === 1 && (await sheet(page).locator('button').count()) === buttons && sheet(page).getByRole('button', { name: button, exact: true }).isVisible(), { step: 4 });
+const light = (page: Page) => pageTimeUntil(page, async () => /light/.test((await sheet(page).getAttribute('class')) ?? ''), { step: 4 });
 
 async function open(page: Page, hash: string, store: Record<string, unknown>): Promise<void> {
+  // the sheets close by themselves: tests that use them hold the clock first (holdClock)
+  await page.clock.install();
   await serveFixtures(page);
   await seedStore(page, store);
   await page.goto('./' + hash);
@@ -46,14 +59,17 @@ test.describe('notes list', () => {
   test('an unanswered confirmation closes after two seconds and deletes nothing', async ({ page }) => {
     await open(page, '#/app/note/', { note: [1, 2], 1: rec(1, 'one'), 2: rec(2, 'two') });
     const p = visible(page);
+    await expect(p.locator('.nota-row')).toHaveCount(2);
+    await holdClock(page);
     await p.locator('.nota-row', { hasText: 'two' }).locator('.titolo').click();
-    await expect(sheet(page)).toHaveClass(/light/);
+    await up(page, 'Delete');
+    await light(page);
     await sheet(page).locator('button[aria-label="Delete"]').click();
     // the row sheet has gone and the confirmation is up
-    await expect(sheet(page)).toHaveCount(1);
-    await expect(sheet(page).locator('button')).toHaveCount(2);
-    await expect(sheet(page)).toHaveClass(/light/);
-    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+    await up(page, 'Delete', 2);
+    await light(page);
+    await page.clock.runFor(SHEET_CLOSE_MS);
+    await expect(sheet(page)).toHaveCount(0);
     await expect(p.locator('.nota-row')).toHaveCount(2);
     expect(await stored(page, '2')).toMatchObject({ title: 'two' });
   });
@@ -61,10 +77,14 @@ test.describe('notes list', () => {
   test('a confirmed delete removes the note, its row and one from the count', async ({ page }) => {
     await open(page, '#/app/note/', { note: [1, 2, 3], 1: rec(1, 'one'), 2: rec(2, 'two'), 3: rec(3, 'three') });
     const p = visible(page);
+    await expect(p.locator('.nota-row')).toHaveCount(3);
+    await holdClock(page);
     await p.locator('.nota-row', { hasText: 'two' }).locator('.cal').click();
+    await up(page, 'Delete');
     await sheet(page).locator('button[aria-label="Delete"]').click();
-    await expect(sheet(page).locator('button')).toHaveCount(2);
+    await up(page, 'Delete', 2);
     await sheet(page).locator('button[aria-label="Delete"]').click();
+    await page.clock.resume();
     await expect(p.locator('.nota-row .titolo')).toHaveText(['one', 'three']);
     await expect(p.locator('.conta')).toHaveText('2 note created');
     expect(await stored(page, '2')).toBeUndefined();
@@ -77,8 +97,12 @@ test.describe('notes list', () => {
     await expect(page).toHaveURL(/#\/app\/note\/1$/);
     await expect(visible(page).locator('.nota-data textarea')).toHaveValue('first');
     await visible(page).locator('[data-b="3"]').click();
+    await expect(visible(page).locator('.nota-row')).toHaveCount(2);
+    await holdClock(page);
     await visible(page).locator('.nota-row', { hasText: 'two' }).locator('.testo').click();
+    await up(page, 'Edit');
     await sheet(page).locator('button[aria-label="Edit"]').click();
+    await page.clock.resume();
     await expect(page).toHaveURL(/#\/app\/note\/2$/);
     await expect(visible(page).locator('.nota-title input')).toHaveValue('two');
     await visible(page).locator('[data-b="3"]').click();
@@ -131,13 +155,19 @@ test.describe('note editor', () => {
   test('"Delete" removes the note and opens the list; left alone the sheet closes', async ({ page }) => {
     await open(page, '#/app/note/2', { note: [1, 2], 1: rec(1, 'one'), 2: rec(2, 'two') });
     const p = visible(page);
+    await expect(p.locator('.nota-title input')).toHaveValue('two');
+    await holdClock(page);
     await p.locator('.delete').click();
+    await up(page, 'Delete', 2);
     await expect(sheet(page).locator('button')).toHaveText(['Delete', 'Cancel']);
-    await expect(sheet(page)).toHaveClass(/light/);
-    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+    await light(page);
+    await page.clock.runFor(SHEET_CLOSE_MS);
+    await expect(sheet(page)).toHaveCount(0);
     expect(await stored(page, '2')).toMatchObject({ title: 'two' });
     await p.locator('.delete').click();
+    await up(page, 'Delete', 2);
     await sheet(page).locator('button', { hasText: 'Delete' }).click();
+    await page.clock.resume();
     await expect(page).toHaveURL(/#\/app\/note\/$/);
     await expect(visible(page).locator('.nota-row .titolo')).toHaveText(['one']);
     expect(await stored(page, '2')).toBeUndefined();
@@ -232,10 +262,14 @@ test.describe('note column', () => {
     await open(page, '#/app/data/0/2', { notaid: 1, note: [1], 1: rec(1, 'gone', 'deleted text') });
     await expect(visible(page).locator('.notecol .nota-data textarea')).toHaveValue('deleted text');
     await visible(page).locator('[data-b="3"]').click();
+    await expect(visible(page).locator('.nota-row')).toHaveCount(1);
+    await holdClock(page);
     await visible(page).locator('.nota-row .titolo').click();
+    await up(page, 'Delete');
     await sheet(page).locator('button[aria-label="Delete"]').click();
-    await expect(sheet(page).locator('button')).toHaveCount(2);
+    await up(page, 'Delete', 2);
     await sheet(page).locator('button[aria-label="Delete"]').click();
+    await page.clock.resume();
     await expect(visible(page).locator('.nota-row')).toHaveCount(0);
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
