@@ -88,6 +88,13 @@ export async function pageTimeUntil(page: Page, ready: () => Promise<boolean>, {
   return spent;
 }
 
+/** Resolves once every running animation of the page (a slide, a menu, a transition) has finished; endless ones aside. */
+export const still = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
+
 /** Resolves when the page has an answer to a request whose address contains `part`. */
 export const answered = (page: Page, part: string) => page.waitForResponse((r) => r.url().includes(part), { timeout: 10_000 });
 

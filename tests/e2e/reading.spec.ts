@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf, still } from './fixtures';
 
 
 
@@ -27,7 +27,7 @@ test.describe('reading screen', () => {
     await seedStore(page, {});
     await page.goto('./#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await still(page);
     const swipe = async (x0: number, y0: number, x1: number, y1: number) => {
       await page.mouse.move(x0, y0);
       await page.mouse.down();
@@ -40,10 +40,10 @@ test.describe('reading screen', () => {
     await swipe(300, 400, 120, 410);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
     await expect(visible(page).locator('ion-title')).toHaveText('Genesis 2');
-    await page.waitForTimeout(700);
+    await still(page);
     await swipe(100, 400, 300, 400);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
-    await page.waitForTimeout(700);
+    await still(page);
     await swipe(5, 400, 260, 400);
     await expect(page.locator('ion-menu[menu-id="left"]')).toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);

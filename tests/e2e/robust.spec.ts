@@ -63,8 +63,10 @@ test.describe('a bad book file on an edition change', () => {
   test('a later good edition fills the column, and only the newest load counts', async ({ page }) => {
     // the Italian book answers late: the French choice made after it must win
     await serveFixtures(page, { override: () => undefined, delay: 0 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/data/kw58-I/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await held;
       await route.fallback();
     });
     await seedStore(page, {});
@@ -75,6 +77,7 @@ test.describe('a bad book file on an edition change', () => {
     await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
     await page.locator('ion-modal.picker ion-item[data-key="kw58-F"]').click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
+    release();
     await late;
     await settled(page);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
