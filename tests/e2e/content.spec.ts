@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { seedStore } from './fixtures';
+import { seedStore, visible } from './fixtures';
 
 // these read the built editions themselves, not fixtures; most need the editions built from
 // the shared sources (a clone without them has only edition 0 with text)
@@ -14,7 +14,6 @@ const withText = (c: string) => {
 const shared = ['qvl-E', 'kw58-X', 'kw58-T', 'kw58-IN'].every(withText);
 const NEEDS = 'needs the editions built from the shared sources';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** For each pair of prose paragraphs: both tops and both first verse numbers. */
 const pairs = (page: Page) =>

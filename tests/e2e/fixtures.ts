@@ -139,3 +139,14 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
   }, values);
 }
+
+/**
+ * The usual set-up: the made-up editions served, the store seeded, the app opened at `hash`.
+ * Returns the book files asked for, as `serveFixtures` does.
+ */
+export async function openApp(page: Page, hash: string, store: Record<string, unknown> = {}, fixtures: FixtureOptions = {}): Promise<string[]> {
+  const asked = await serveFixtures(page, fixtures);
+  await seedStore(page, store);
+  await page.goto('./' + hash);
+  return asked;
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf, still } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf, still, openApp } from './fixtures';
 
 
 
@@ -23,9 +23,7 @@ test.describe('reading screen', () => {
   });
 
   test('a swipe over the text turns the chapter; a vertical move does not, and one from the edge opens the menu', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', {}, { paragraphs: 12 });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     await still(page);
     const swipe = async (x0: number, y0: number, x1: number, y1: number) => {
@@ -50,9 +48,7 @@ test.describe('reading screen', () => {
   });
 
   test('shows the chapter by the display rules: no title line, no markers', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     const col = visible(page).locator('.col1');
     await expect(col.locator('p.sb').first()).toBeVisible();
     await expect(col.locator('p.st')).toBeHidden();
@@ -63,9 +59,7 @@ test.describe('reading screen', () => {
   });
 
   test('a secondary edition of the second scheme loads its own file; the title stays primary', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-U' });
-    await page.goto('./#/app/data/0/1');
+    const asked = await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-U' });
     const p = visible(page);
     await expect(p.locator('.col2 p.sb').first()).toBeVisible();
     await expect(p.locator('ion-title')).toHaveText('Genesis 1');
@@ -75,9 +69,7 @@ test.describe('reading screen', () => {
   });
 
   test('the next chapter of the same book needs no fetch', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    const asked = await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     const before = asked.length;
     await visible(page).locator('.next').click();
@@ -100,9 +92,7 @@ test.describe('reading screen', () => {
   });
 
   test('zoom sets the columns\' font size', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { zoom: 200 });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { zoom: 200 });
     const size = await visible(page).locator('.col1 p.sb').first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     expect(size).toBeCloseTo(32, 0);
   });
@@ -110,9 +100,7 @@ test.describe('reading screen', () => {
 
 test.describe('text', () => {
   test('the chapter text is selectable on a phone; each column carries its edition\'s language and hyphenates', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' });
     const p = visible(page);
     const word = p.locator('.col2 p.sb').first();
     await expect(word).toBeVisible();
@@ -131,9 +119,7 @@ test.describe('text', () => {
 
   test('one column on a tablet keeps a readable measure, centred', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 1366 });
-    await serveFixtures(page, { paragraphs: 8 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', {}, { paragraphs: 8 });
     const col = visible(page).locator('.col1');
     await expect(col.locator('p.sb').first()).toBeVisible();
     const [left, width, right, em] = await col.evaluate((c) => {
@@ -147,9 +133,7 @@ test.describe('text', () => {
 
 test.describe('player after the secondary edition goes', () => {
   test('"none" chosen in mode 2 falls back to mode 1 and the primary\'s recording', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-I' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-I' });
     const bar = visible(page).locator('.playerbar');
     await bar.locator('.toggle').click();
     await expect(bar.locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
@@ -167,9 +151,7 @@ test.describe('player after the secondary edition goes', () => {
 test.describe('bars on a phone', () => {
   // every header and footer button is a full touch target; the icon buttons keep their names
   test('buttons are at least 44×44 px with their names', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/2');
+    await openApp(page, '#/app/data/0/2');
     const p = visible(page);
     await expect(p.locator('.col1 p.sb').first()).toBeVisible();
     for (const name of ['Previous chapter', 'Chapters', 'Next chapter']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
@@ -200,9 +182,7 @@ test.describe('bars on a phone', () => {
 
 test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-CHS' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-CHS' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
     const tops = await pairTops(page);
@@ -213,9 +193,7 @@ test.describe('alignment', () => {
   });
 
   test('a column that changes size by itself (a font arriving late) is realigned with no other cue', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
     await expect.poll(level, { timeout: 3000 }).toBe(true);
@@ -311,9 +289,7 @@ test.describe('one reading screen', () => {
   test('arrows, typed addresses and the menu change chapter and book in place; scrolled to the top', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await serveFixtures(page, { paragraphs: 30 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0');
+    await openApp(page, '#/app/data/0', {}, { paragraphs: 30 });
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(title(page)).toHaveText('Genesis 3');
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
@@ -359,9 +335,7 @@ test.describe('one reading screen', () => {
   test('a tap on the grid or a turn shows the chapter at once and the address catches up; quick turns add up; leaving at once keeps screen and text together', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, { lingua2: 'kw58-I' });
-    await page.goto('./#/app/data/0');
+    await openApp(page, '#/app/data/0', { lingua2: 'kw58-I' }, { paragraphs: 12 });
     await expect(visible(page).locator('.grid .cap')).toHaveCount(50);
     await settled(page);
     // the grid is the reading screen's: a tap on a chapter shows it before the address moves
@@ -430,9 +404,7 @@ test.describe('one reading screen', () => {
     test(`${address} typed over an open chapter goes through the address check`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await serveFixtures(page);
-      await seedStore(page, {});
-      await page.goto('./#/app/data/0/3');
+      await openApp(page, '#/app/data/0/3');
       await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
       await page.evaluate((a) => (location.hash = a), address);
       await expect(page).toHaveURL(lands);
@@ -444,9 +416,7 @@ test.describe('one reading screen', () => {
   }
 
   test('a swipe to the right with real touches goes one chapter back and stays in the book', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0');
+    await openApp(page, '#/app/data/0', {}, { paragraphs: 12 });
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
     // the grid has gone: the screen takes gestures again
@@ -469,9 +439,7 @@ test.describe('one reading screen', () => {
   });
 
   test('a hidden reading screen loads and writes nothing; it catches up when it comes back', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/3');
+    const asked = await openApp(page, '#/app/data/0/3');
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
     await visible(page).locator('[data-b="3"]').click();
     await expect(page).toHaveURL(/#\/app\/note\/$/);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter, settled, visible } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, settled, visible, openApp } from './fixtures';
 
 /** Genesis with `extra` after the text of every chapter. */
 async function hostileGenesis(page: Page, extra: string) {
@@ -53,9 +53,7 @@ test.describe('chapter markup that tries to take the app over', () => {
 
 test.describe('the page policy, behind the sanitiser', () => {
   test('a style element, a style attribute or a frame put in by script does nothing', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     const r = await page.evaluate(async () => {
       // the policy says no three times: wait for all three refusals

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { seedStore, visible } from './fixtures';
 import { books, caps } from '../../src/catalogue/books';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const hits = (page: Page) => visible(page).locator('a.hit .ref');
 
 /** Every book of the Portuguese edition as a small fixture: one chapter's verses with and without accents. */
