@@ -1,5 +1,5 @@
-import * as store from '../shell/store';
-import { app, type Nota } from '../shell/state';
+import * as store from '../core/store';
+import { app, type Nota } from '../core/state';
 import { merge3 } from './merge';
 
 /**
@@ -8,7 +8,7 @@ import { merge3 } from './merge';
  * else) is rebuilt from the records present, so no note drops out of the list.
  */
 export function read_index(): number[] {
-  const v = store.get<unknown>('note');
+  const v = store.get<unknown>(store.KEYS.note.key);
   if (!Array.isArray(v)) return record_ids();
   return v.map((x) => store.toId(x) ?? 0);
 }
@@ -60,13 +60,13 @@ export function delete_nota(id: number): boolean {
   const removed = store.del(id);
   const index = read_index().filter((x) => x !== id && x > 0);
   if (seen?.id === id) seen = undefined;
-  return store.set('note', index) && removed;
+  return store.set(store.KEYS.note.key, index) && removed;
 }
 
 /** Cleans the index (positive ids, first occurrence kept) and writes it back. */
 export function clean_index(): number[] {
   const clean = [...new Set(read_index().filter((x) => x > 0))];
-  store.set('note', clean);
+  store.set(store.KEYS.note.key, clean);
   return clean;
 }
 
@@ -112,7 +112,7 @@ export function save(): boolean {
   if (!note.includes(id) || !stored.includes(id)) {
     if (!note.includes(id)) note.push(id);
     // another window may have indexed notes meanwhile: keep theirs too
-    ok = store.set('note', [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
+    ok = store.set(store.KEYS.note.key, [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
   nota.last = new Date().toISOString();
   if (write) {

@@ -3,6 +3,7 @@ import type { Row } from './corpus';
 import type { Section } from './protocol';
 import type { Ref } from './ref';
 import type { Run } from './query';
+import { chapter_address } from '../core/address';
 
 export type Item =
   | { k: 'ed'; key: string; sec: number }
@@ -51,7 +52,7 @@ export function reference(name: string, cap: number, v?: number): string {
 
 /** The reading screen's address of a passage, at its verse when there is one. */
 export function ref_address(r: Ref): string {
-  return '/app/data/' + r.pos + '/' + r.cap + (r.v ? '?v=' + r.v : '');
+  return chapter_address(r.pos, r.cap, r.v);
 }
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
