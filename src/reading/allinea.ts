@@ -3,10 +3,11 @@
  * the same height. The higher of each pair is pushed down by the difference; pairs are taken
  * in order, so shifts add up down the chapter.
  *
- * A paragraph's top spacing s is rendered as its margin-top of s px, where 0 means the
+ * A paragraph's top spacing s stands for the space above it of s px, where 0 means the
  * paragraph's own gap (`gap` px, the stylesheet's margin). Pushing a paragraph down by d
- * therefore sets s = d + gap. Columns are flex columns, so margins never collapse and a
- * paragraph's shift moves everything below it by the same amount.
+ * therefore sets s = d + gap, drawn as a box of d px just above the paragraph. Columns are
+ * flex columns, so nothing collapses and a paragraph's shift moves everything below it by the
+ * same amount.
  */
 
 /** Column elements of the reading screen. */
