@@ -3,8 +3,9 @@
 /** "file:line title" of every test that failed first and passed on a retry. */
 export function flaky(report) {
   const out = [];
-  const walk = (suite, names) => {
-    const here = suite.title && !suite.title.endsWith('.ts') ? [...names, suite.title] : names;
+  // the outermost suites are the files, named already by spec.file
+  const walk = (suite, names, top = false) => {
+    const here = suite.title && !top ? [...names, suite.title] : names;
     for (const spec of suite.specs ?? []) {
       for (const t of spec.tests ?? []) {
         if (t.status !== 'flaky') continue;
@@ -14,6 +15,6 @@ export function flaky(report) {
     }
     for (const s of suite.suites ?? []) walk(s, here);
   };
-  for (const s of report.suites ?? []) walk(s, []);
+  for (const s of report.suites ?? []) walk(s, [], true);
   return out;
 }
