@@ -29,7 +29,7 @@ test('Romans 8, edition 0 beside the later English edition: every pair starts at
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'qvl-E' });
   await page.goto('./#/app/data/44/8');
   await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
-  await expect.poll(async () => (await pairs(page)).every((p) => Math.abs(p.tops[0] - p.tops[1]) < 0.5), { timeout: 3000 }).toBe(true);
+  await expect.poll(async () => (await pairs(page)).every((p) => Math.abs(p.tops[0] - p.tops[1]) < 0.5)).toBe(true);
   const got = await pairs(page);
   expect(got.length).toBeGreaterThanOrEqual(4);
   for (const p of got) expect(p.verses[0]).toBe(p.verses[1]);

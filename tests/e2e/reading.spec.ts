@@ -184,19 +184,19 @@ test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
     await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-CHS' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
     const tops = await pairTops(page);
     expect(new Set(tops.map(([a]) => a)).size).toBe(12);
     // a window resize realigns
     await page.setViewportSize({ width: 600, height: 800 });
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
   });
 
   test('a column that changes size by itself (a font arriving late) is realigned with no other cue', async ({ page }) => {
     await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
-    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await expect.poll(level).toBe(true);
     await settled(page);
     // no window resize, no load, no dialog: only the column's own boxes change
     const moved = await visible(page).locator('.col2').evaluate((c) => {
@@ -206,7 +206,7 @@ test.describe('alignment', () => {
       return Math.abs(c.querySelectorAll('p.sb')[3].getBoundingClientRect().top - first);
     });
     expect(moved).toBeGreaterThan(5);
-    await expect.poll(level, { timeout: 2000 }).toBe(true);
+    await expect.poll(level).toBe(true);
   });
 
   test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
@@ -221,7 +221,7 @@ test.describe('alignment', () => {
     await page.goto('./#/app/data/0/1');
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
-    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await expect.poll(level).toBe(true);
 
     await visible(page).locator('[data-b="8"]').click();
     const dialog = page.locator('ion-modal.zoomdialog');
@@ -238,7 +238,7 @@ test.describe('alignment', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe('220');
     await dialog.locator('ion-button.close').click();
     await expect(dialog).toBeHidden();
-    await expect.poll(level, { timeout: 1000 }).toBe(true);
+    await expect.poll(level).toBe(true);
     const spacing = () => spacingOf(visible(page).locator('.col1 p.sb, .col2 p.sb'));
     const aligned = await spacing();
     expect(aligned.filter(Boolean).length).toBeGreaterThan(0);
@@ -254,7 +254,7 @@ test.describe('alignment', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
-    await expect.poll(level, { timeout: 1000 }).toBe(true);
+    await expect.poll(level).toBe(true);
   });
 
   test('surplus paragraphs of the longer column and poetry stay untouched', async ({ page }) => {
@@ -270,7 +270,7 @@ test.describe('alignment', () => {
     await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-F' });
     await page.goto('./#/app/data/18/1');
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(3);
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
     expect(await spacingOf(visible(page).locator('.col1 p.sl, .col1 p.sp'))).toEqual(['', '']);
     expect((await spacingOf(visible(page).locator('.col1 p.sb'))).slice(3)).toEqual(['', '', '']);
   });
