@@ -87,8 +87,9 @@ async function typed() {
 
 async function later() {
   const out = [];
-  // one untimed search first: a later search is the steady state, its code already run once
-  for (const w of ['word', ...words]) {
+  // two untimed searches first: a later search is the steady state, its code already run
+  const warm = ['word', 'lord'];
+  for (const w of [...warm, ...words]) {
     const bar = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input');
     // another search first, so the word's rows are not already on screen
     await bar.fill('zzzxq');
@@ -106,7 +107,7 @@ async function later() {
       return t;
     });
     const { at, longest } = await painted();
-    if (w !== 'word') out.push({ w, ms: at - t0, longest, floor: await memoryFloor(w) });
+    if (!warm.includes(w)) out.push({ w, ms: at - t0, longest, floor: median([await memoryFloor(w), await memoryFloor(w), await memoryFloor(w)]) });
   }
   return out;
 }
