@@ -68,7 +68,7 @@ test.describe('play on', () => {
       // the move does not wait for the delay of a chapter turned by hand: with the app's clock
       // held, its source comes with less of that clock passing than the delay
       const moved = () => player(page).evaluate((a: HTMLAudioElement, re) => new RegExp(re).test(a.getAttribute('src') ?? ''), entry.source);
-      expect(await pageTimeUntil(page, moved, { limit: SOURCE_DELAY - 4, step: 4 })).toBeLessThan(SOURCE_DELAY);
+      expect(await pageTimeUntil(page, moved, { limit: SOURCE_DELAY - 1, step: 1 })).toBeLessThan(SOURCE_DELAY);
       await expect(title(page)).toHaveText(next);
       await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
       // one player sounds, not the old chapter's as well
