@@ -26,11 +26,12 @@ test.describe('verse addresses', () => {
     await heldFromStart(page);
     await seedStore(page, {});
     await page.goto('./#/app/data/42/3?v=16');
-    const spent = await pageTimeUntil(page, () => marked(page), { step: 4 });
+    // the clock moves 4 ms at a time: the mark came at most that long before it was seen
+    await pageTimeUntil(page, () => marked(page), { step: 4 });
     await expect(visible(page).locator('ion-title')).toHaveText('John 3');
     expect(atTop(await verseTop(page, 16))).toBe(true);
     // the mark lasts its moment of the app's clock, then goes
-    await page.clock.runFor(MARK_MS - 100 - spent);
+    await page.clock.runFor(MARK_MS - 100);
     expect(await marked(page)).toBe(true);
     await page.clock.runFor(200);
     expect(await marked(page)).toBe(false);
@@ -43,14 +44,15 @@ test.describe('verse addresses', () => {
     await heldFromStart(page);
     await seedStore(page, { lingua2: 'qvl-E' });
     await page.goto('./#/app/data/42/3?v=16');
-    const spent = await pageTimeUntil(page, async () => (await marked(page)) && /God/.test(await visible(page).locator('.col2').innerText()), { step: 4 });
+    await pageTimeUntil(page, async () => (await marked(page)) && /God/.test(await visible(page).locator('.col2').innerText()), { step: 4 });
     // the alignment runs 500 ms after the second column's load
     await page.clock.runFor(ALIGN_MS + 100);
     expect(atTop(await verseTop(page, 16))).toBe(true);
     expect(await marked(page)).toBe(true);
     const withMark = await pairTops(page);
     for (const [a, b] of withMark) expect(Math.abs(a - b)).toBeLessThan(2);
-    await page.clock.runFor(MARK_MS - spent);
+    // past the mark's moment, however long before the second column it came
+    await page.clock.runFor(MARK_MS);
     expect(await marked(page)).toBe(false);
     // frames for any change the mark's going would set off
     await page.clock.runFor(100);
