@@ -67,10 +67,11 @@ export async function heldFromStart(page: Page): Promise<void> {
 }
 
 /**
- * With the page clock held: moves it on a few ms at a time until `ready()` holds, and returns
- * the page time that took (to `step` ms). Answers, media and layout go on in real time meanwhile, so a busy
- * machine makes this slower, not different. The clock stops at `limit` ms: what needs more of
- * it then never becomes ready, and the wait times out.
+ * With the page clock held: moves it on `step` ms at a time until `ready()` holds, and returns
+ * the page time that took. Answers, media and layout go on in real time meanwhile, so a busy
+ * machine makes this slower, not different (it only moves the clock on more while waiting).
+ * The clock stops at `limit` ms: what needs more of it then never becomes ready, and the wait
+ * times out.
  */
 export async function pageTimeUntil(page: Page, ready: () => Promise<boolean>, { limit = 10_000, step = 20 } = {}): Promise<number> {
   let spent = 0;
