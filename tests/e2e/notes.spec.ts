@@ -246,6 +246,8 @@ test.describe('note column', () => {
   test('a note opened in the editor is the one beside the text afterwards', async ({ page }) => {
     await openApp(page, '#/app/data/0/2', { note: [7], 7: rec(7, 'seven', 'seventh') });
     await expect(visible(page).locator('.notecol')).toHaveCount(0);
+    // the chapter is the last one read once it is kept as such (after the frame that shows it)
+    await expect.poll(() => stored(page, 'book')).toBe('/app/data/0/2');
     await page.goto('./#/app/note/7');
     await expect(visible(page).locator('.nota-title input')).toHaveValue('seven');
     await visible(page).locator('[data-b="2"]').click();
