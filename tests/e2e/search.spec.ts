@@ -144,6 +144,8 @@ test.describe('the last chapter', () => {
     await seedStore(page, {});
     await page.goto('./#/app/data/18/23');
     await expect(visible(page).locator('ion-title')).toHaveText('Psalms 23');
+    // kept as the last chapter read (after the frame that shows it)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('book'))).toBe('"/app/data/18/23"');
     await page.goto('./#/app/note/');
     await page.reload();
     await visible(page).locator('[data-b="2"]').click();
