@@ -25,6 +25,7 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { install_reached } from './plans/reached';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -36,6 +37,8 @@ install_listening();
 const router = install_router();
 // before the first navigation, so the reader opens the address the app starts on
 install_reader(router);
+// a chapter scrolled to its last verse counts in the reading plans that hold it
+install_reached();
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
@@ -61,4 +64,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
+  // sync's code (and its database) comes in only when the reader turned it on
+  after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
 });

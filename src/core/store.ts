@@ -34,12 +34,21 @@ export function get<T = unknown>(key: string | number, dflt?: T): T | undefined 
   }
 }
 
+/** Told of every key this window writes or deletes: the sync layer, which mirrors them. */
+let told: ((key: string) => void) | undefined;
+export function on_write(fn: (key: string) => void): () => void {
+  told = fn;
+  return () => { if (told === fn) told = undefined; };
+}
+const wrote = (key: string | number) => told?.(String(key));
+
 /** Writes a value already in stored (JSON) form. */
 export function setRaw(key: string | number, text: string): boolean {
   try {
     const s = storage();
     if (!s) return false;
     s.setItem(String(key), text);
+    wrote(key);
     return true;
   } catch {
     return false;
@@ -72,6 +81,7 @@ export function keys(): string[] {
 export function del(key: string | number): boolean {
   try {
     storage()?.removeItem(String(key));
+    wrote(key);
     return true;
   } catch {
     return false;
@@ -123,6 +133,8 @@ export interface KeyDef<T> {
 const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
   ({ key, dflt, read, write });
 const bool = (key: string, dflt: boolean) => def(key, dflt, (v) => (typeof v === 'boolean' ? v : undefined));
+/** A value whose reader lives with the code that keeps it. */
+const as_is = (v: unknown) => v;
 /** A data code; false or "" (no edition) reads as none. */
 const code = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -149,6 +161,12 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+  /** Reading-plan progress: any object is read here; the plans' store checks each plan's record. */
+  plans: def<object | undefined>('plans', undefined, (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : undefined)),
+  /** Sync: the server's address, the user name, whether it is on, when it last finished; never the password. Read member by member in sync/settings.ts. */
+  sync: def<unknown>('sync', undefined, as_is),
+  /** What sync last agreed with its database: document names, revisions, fingerprints. Read member by member in sync/live.ts. */
+  syncmirror: def<unknown>('syncmirror', undefined, as_is),
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { plan_tables } from './strings-plans';
 
 export type Table = Record<string, string>;
 
@@ -130,10 +131,11 @@ export const languages: ReadonlyArray<[string, Table]> = [
   ['ko', koreano], ['ro', romeno], ['in', indonesiano],
 ];
 
-const registered = new Map<string, Table>();
+/** The tables in use; texts kept beside them join them when their code loads (strings-sync.ts). */
+export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
-  for (const [k, t] of languages) registered.set(k, t);
+  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t });
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */

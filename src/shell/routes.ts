@@ -11,6 +11,7 @@ const screens = {
   note: () => import('../notes/NoteCtrl.vue'),
   edit: () => import('../notes/EditCtrl.vue'),
   search: () => import('../search/SearchCtrl.vue'),
+  sync: () => import('../sync/SyncCtrl.vue'),
 };
 
 /** Fetches the other screens' code ahead of the first tap. */
@@ -41,5 +42,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
   { path: '/app/search', name: 'app.search', component: screens.search },
+  { path: '/app/plans', name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
+  { path: '/app/sync', name: 'app.sync', component: screens.sync },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];
