@@ -1,6 +1,7 @@
 import * as store from '../core/store';
 import { app, type Nota } from '../core/state';
 import { merge3 } from './merge';
+import { validVersi } from '../marks/store';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
@@ -34,6 +35,7 @@ export function read_nota(id: number): Nota | undefined {
     id,
     created: typeof r.created === 'string' ? r.created : '',
     ...(typeof r.last === 'string' ? { last: r.last } : {}),
+    ...(Array.isArray(r.versi) ? { versi: r.versi.map(validVersi).filter((q) => q !== undefined) } : {}),
   };
 }
 
@@ -91,19 +93,21 @@ export function typed_here(nota: Nota): boolean {
 export function take(nota: Nota, there: Nota): void {
   Object.assign(nota, { title: there.title, data: there.data, created: there.created });
   if (there.last) nota.last = there.last;
+  if (there.versi) nota.versi = there.versi;
   mark_seen(nota);
 }
 
 /**
  * Saves the open note. Returns false when the store refused a write, so the editor can say so.
- * A note with an empty title and text is indexed but never written.
+ * A new note with an empty title and text is indexed but not written; a stored note whose
+ * title and text are both emptied is written emptied, so it does not come back as it was.
  */
 export function save(): boolean {
   const nota = app.nota;
   // the open note is not loaded (yet): writing it under this id would overwrite another note
   if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
   const note = app.note ?? (app.note = read_index());
-  const write = !!(nota.data || nota.title);
+  const write = !!(nota.data || nota.title) || store.getRaw(nota.id) !== null;
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;
