@@ -86,6 +86,18 @@ test('a plan started on one device shows its progress on the other; ticks from b
   await openPlans(b.page);
   await expect(visible(b.page).locator('ion-radio.kind-pp31')).toBeVisible();
   await expect(card(b.page)).toHaveCount(0);
+
+  // a damaged plan put on the server is left out and counted, and written nowhere
+  const put = await fetch(`${couch.base}/${db}/plan:nt90`, {
+    method: 'PUT',
+    headers: { Authorization: 'Basic ' + Buffer.from(`${couch.user}:${couch.password}`).toString('base64'), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'plan', plan: { id: 'nt90', kind: 'nt90', books: [39], days: 'many' } }),
+  });
+  expect(put.ok).toBe(true);
+  await go(b.page, '#/app/sync');
+  await expect(visible(b.page).locator('[data-dropped]')).toHaveText('1 entries are not valid and are left out.', { timeout: 20_000 });
+  expect((await plans(b.page))?.plans.nt90).toBeUndefined();
+  expect(Object.keys((await plans(b.page))!.plans)).toEqual(['pp31']);
   await a.ctx.close();
   await b.ctx.close();
 });
