@@ -26,6 +26,8 @@ import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
 import { install_reached } from './plans/reached';
+import { install_marks } from './marks/painter';
+import { install_place } from './marks/place';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -48,6 +50,9 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
+// marks painted on the text and the place where reading stopped
+install_marks();
+install_place(router);
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
@@ -66,4 +71,6 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   after_first_paint(preload_screens);
   // sync's code (and its database) comes in only when the reader turned it on
   after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
+  // a book download the app was closed during goes on
+  after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });

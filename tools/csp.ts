@@ -78,7 +78,8 @@ export function policy({ media, scripts, styles, dev = false }: PolicyParts): st
     // the recording from the media server; sync talks to the server the reader names, which
     // the app accepts only over https (plain http only on this machine)
     dev ? `connect-src 'self' data: ws: ${origin} ${SYNC_SERVERS}` : `connect-src 'self' data: ${origin} ${SYNC_SERVERS}`,
-    `media-src ${origin}`,
+    // a device plays its downloaded files from the app's own origin
+    `media-src 'self' ${origin}`,
     "worker-src 'self'",
     // no manifest-src: default-src says the same, and WebKit reports the directive as unknown
     "frame-src 'none'",

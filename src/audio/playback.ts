@@ -2,7 +2,8 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { app } from '../core/state';
 import { listening } from './listening';
-import { chapter_of, next_chapter, play_on_target, prev_chapter, steered_from, type Chapter } from './playon';
+import { chapter_of, next_chapter, prev_chapter, steered_from, type Chapter } from './playon';
+import { play_on_next } from './offline-playon';
 import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';
 import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
@@ -151,8 +152,8 @@ export function use_playback(h: PlaybackHooks) {
     set_state(ms, 'paused');
     const c = here();
     if (!go_on || !(listening.continua || (c && steered_from(c.id, c.cap)))) return;
-    // the edition that was playing keeps playing, in either mode
-    const target = c && play_on_target(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
+    // the edition that was playing keeps playing, in either mode; offline, on to what is downloaded
+    const target = c && play_on_next(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
     if (!target) return;
     carry = { chapter: { id: target.id, cap: target.cap }, at_once: true };
     if (!h.move(carry.chapter)) carry = undefined;

@@ -1,6 +1,7 @@
 import * as store from '../core/store';
 import { app, type Nota } from '../core/state';
 import { merge3 } from './merge';
+import { validVersi } from '../marks/store';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
@@ -34,6 +35,7 @@ export function read_nota(id: number): Nota | undefined {
     id,
     created: typeof r.created === 'string' ? r.created : '',
     ...(typeof r.last === 'string' ? { last: r.last } : {}),
+    ...(Array.isArray(r.versi) ? { versi: r.versi.map(validVersi).filter((q) => q !== undefined) } : {}),
   };
 }
 
@@ -91,6 +93,7 @@ export function typed_here(nota: Nota): boolean {
 export function take(nota: Nota, there: Nota): void {
   Object.assign(nota, { title: there.title, data: there.data, created: there.created });
   if (there.last) nota.last = there.last;
+  if (there.versi) nota.versi = there.versi;
   mark_seen(nota);
 }
 

@@ -12,6 +12,7 @@ const screens = {
   edit: () => import('../notes/EditCtrl.vue'),
   search: () => import('../search/SearchCtrl.vue'),
   sync: () => import('../sync/SyncCtrl.vue'),
+  marks: () => import('../marks/MarksCtrl.vue'),
 };
 
 /** Fetches the other screens' code ahead of the first tap. */
@@ -44,5 +45,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/search', name: 'app.search', component: screens.search },
   { path: '/app/plans', name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
   { path: '/app/sync', name: 'app.sync', component: screens.sync },
+  { path: '/app/marks', name: 'app.marks', component: screens.marks },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];
