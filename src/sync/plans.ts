@@ -41,6 +41,8 @@ const chapter_order = (x: string, y: string) => {
  */
 export function merge_plan(id: string, ours: StoredPlan | undefined, theirs: StoredPlan | undefined, base?: StoredPlan): StoredPlan | undefined {
   if (!ours || !theirs) return ours ?? theirs;
+  // the same on both sides stays exactly as it is (reads in tick order included)
+  if (same_plan(ours, theirs)) return ours;
   const os = is_tombstone(ours);
   const ts = is_tombstone(theirs);
   if (os && ts) return later(ours, theirs);

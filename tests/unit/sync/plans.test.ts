@@ -41,6 +41,11 @@ describe('one plan from two sides', () => {
     expect(Object.keys(m.value.plans).sort()).toEqual(['gospels30', 'nt90', 'pp31', 'year']);
     expect(merge_plans(m.value, theirs)).toMatchObject({ add: 0, update: 0 });
   });
+
+  test('a plan the same on both sides, chapters in tick order, is no change', () => {
+    const p = { plans: { gospels30: run({ read: ['42/3', '39/1'] }) } };
+    expect(merge_plans(p, structuredClone(p))).toMatchObject({ add: 0, update: 0, value: p });
+  });
 });
 
 describe('plans in a backup file', () => {
