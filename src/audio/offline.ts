@@ -69,7 +69,10 @@ export function use_keeper(k?: Keeper): void {
   override = k;
 }
 
-const save_kept = () => void store.write('scaricati', offline.kept);
+// written only when it changed: a start with nothing downloaded leaves the store as it was
+const save_kept = () => {
+  if (JSON.stringify(offline.kept) !== JSON.stringify(store.read('scaricati'))) void store.write('scaricati', offline.kept);
+};
 
 let installed: Promise<void> | undefined;
 

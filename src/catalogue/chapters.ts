@@ -1,5 +1,6 @@
 import { doc_id, type Lingua } from './lingue';
 import { sanitise } from './sanitise';
+import { glue_numbers } from './glue';
 
 /** Book file of a position for an edition, relative to the content root. */
 export function book_path(ed: Lingua, pos: number): string {
@@ -44,7 +45,7 @@ async function fetchBook(path: string): Promise<string[]> {
     throw new Error('not a book file');
   }
   // once per parsed book: what is kept in memory (and shown) is already clean
-  const list = d.map((x) => (typeof x === 'string' ? sanitise(x) : ''));
+  const list = d.map((x) => (typeof x === 'string' ? glue_numbers(sanitise(x)) : ''));
   parsed.set(path, list);
   return list;
 }

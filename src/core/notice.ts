@@ -27,3 +27,12 @@ export function salva_opzione<K extends Key>(k: K, value: ValueOf<K>): boolean {
   if (!ok) store_refused();
   return ok;
 }
+
+/** Says briefly, in the interface language, that something was done ("Copied"). */
+export function say(key: string): void {
+  void (async () => {
+    const { toastController } = await import('@ionic/vue');
+    const t = await toastController.create({ message: translate(key), duration: 2000, position: 'bottom', cssClass: 'said' });
+    await t.present();
+  })().catch(() => { /* no screen to say it on */ });
+}

@@ -202,6 +202,8 @@ export const KEYS = {
   recent: def<unknown[]>('recent', [], (v) => (Array.isArray(v) ? v : undefined)),
   /** The verse at the top of the view in the chapter under "book". */
   verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
+  /** The first-start offer of the system language's edition was answered (taken or declined). */
+  proposta: bool('proposta', false),
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -2,6 +2,9 @@
 import type { Colour, Mark, Recent } from './types';
 import type { Quoted } from './quotes';
 import { verses } from '../search/extract';
+import type { Lingua } from '../catalogue/lingue';
+import { chapter_address } from '../core/address';
+import { reference } from '../core/reference';
 
 export type Kind = 'all' | 'bookmark' | 'highlight' | 'note';
 export type Order = 'canon' | 'newest';
@@ -43,19 +46,19 @@ export function rows(marks: readonly Mark[], quotes: readonly Quoted[], f: Filte
   return out.sort(f.order === 'canon' ? canon : (a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : canon(a, b)));
 }
 
-/** "John 3:16", "John 3:16–18" in the given book names. */
-export function row_ref(names: readonly { n: string }[], r: { pos: number; cap: number; v1: number; v2?: number }): string {
+/** "John 3:16", "Römer 8,28–30": as the edition's language writes a reference. */
+export function row_ref(ed: Pick<Lingua, 'x' | 'l'>, r: { pos: number; cap: number; v1: number; v2?: number }): string {
   const v2 = r.v2 ?? r.v1;
-  return `${names[r.pos]?.n ?? ''} ${r.cap}:${r.v1}${v2 > r.v1 ? '–' + v2 : ''}`;
+  return reference(ed, r.pos, r.cap, r.v1, v2 > r.v1 ? v2 : undefined);
 }
 
 /** The reading screen's address of the row's verse. */
 export function row_address(r: { pos: number; cap: number; v1: number }): string {
-  return `/app/data/${r.pos}/${r.cap}?v=${r.v1}`;
+  return chapter_address(r.pos, r.cap, r.v1);
 }
 
 export function recent_address(r: Recent): string {
-  return `/app/data/${r.pos}/${r.cap}` + (r.v > 1 ? `?v=${r.v}` : '');
+  return chapter_address(r.pos, r.cap, r.v > 1 ? r.v : undefined);
 }
 
 /** How many words a row shows of its verse. */

@@ -99,14 +99,15 @@ export function take(nota: Nota, there: Nota): void {
 
 /**
  * Saves the open note. Returns false when the store refused a write, so the editor can say so.
- * A note with an empty title and text is indexed but never written.
+ * A new note with an empty title and text is indexed but not written; a stored note whose
+ * title and text are both emptied is written emptied, so it does not come back as it was.
  */
 export function save(): boolean {
   const nota = app.nota;
   // the open note is not loaded (yet): writing it under this id would overwrite another note
   if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
   const note = app.note ?? (app.note = read_index());
-  const write = !!(nota.data || nota.title);
+  const write = !!(nota.data || nota.title) || store.getRaw(nota.id) !== null;
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;

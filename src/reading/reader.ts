@@ -154,13 +154,14 @@ export function setmp3(): void {
   if (app.lingua2) app.mp3link2 = recording_of(app.lingua2, reader);
 }
 
-/** Loads the chapter in place into column k from edition `ed`; only the newest load fills it. */
-function fill(k: Col, ed: Lingua): Promise<void> {
+/** Loads the chapter in place into column k from edition `ed`; only the newest load fills it (and runs `shown`). */
+function fill(k: Col, ed: Lingua, shown?: () => void): Promise<void> {
   const l = loads[k];
   const my = ++l.seq;
   const { id, cap } = reader;
   const put = (f: string) => {
     col(k).fail = false;
+    shown?.();
     paint(k, f);
     setmp3();
     // a second column is aligned once laid out
@@ -198,9 +199,13 @@ export function carica1(): Promise<void> {
   loads[1].stale = false;
   if (app.mp3 === 1) app.lingua3 = app.lingua1;
   const ed = app.lingua1;
-  reader.libro = ed.l[reader.id];
-  reader.titolo = reader.libro.n + ' ' + reader.cap;
-  return fill(1, ed);
+  // the title names the text on show: an edition whose load fails leaves the old text and its title
+  const name = () => {
+    reader.libro = ed.l[reader.id];
+    reader.titolo = reader.libro.n + ' ' + reader.cap;
+  };
+  if (!reader.col1.html) name();
+  return fill(1, ed, name);
 }
 
 export function carica2(): Promise<void> {

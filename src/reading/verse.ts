@@ -4,7 +4,7 @@
  */
 import type { Lingua } from '../catalogue/lingue';
 import { verses } from '../search/extract';
-import { reference } from '../search/results';
+import { cited, reference } from '../core/reference';
 import './verse.css';
 
 /** The verse number of an address's `?v=`, or undefined for anything else. */
@@ -13,10 +13,10 @@ export function verse_param(v: unknown): number | undefined {
 }
 
 export interface VerseEntry {
-  /** "John 3:16", "John 3:16–18" */
+  /** "John 3:16", "Johannes 3,16", "John 3:16–18" */
   ref: string;
   text: string;
-  /** "John 3:16 (King James Version) For God so loved…" */
+  /** "John 3:16 (King James Version) For God so loved…", the edition in one pair of brackets */
   line: string;
   /** The verses, in edition 0's numbering (what marks are kept by). */
   at: { pos: number; cap: number; v1: number; v2: number };
@@ -33,8 +33,9 @@ export function range_entry(ed: Lingua, pos: number, cap: number, a: number, b: 
   const v2 = Math.max(a, b);
   const text = verses(fragment).filter((x) => x.v >= v1 && x.v <= v2).map((x) => x.text).join(' ');
   if (!text) return undefined;
-  const ref = reference(ed.l[pos]?.n ?? '', cap, v1) + (v2 > v1 ? '–' + v2 : '');
-  return { ref, text, line: `${ref} (${ed.t}) ${text}`, at: { pos, cap, v1, v2 } };
+  const to = v2 > v1 ? v2 : undefined;
+  const ref = reference(ed, pos, cap, v1, to);
+  return { ref, text, line: `${cited(ed, pos, cap, v1, to)} ${text}`, at: { pos, cap, v1, v2 } };
 }
 
 const ANCHOR = /^c(\d+)_v(\d+)$/;
@@ -51,10 +52,38 @@ export function verse_of(el: Element, col: Element): { cap: number; v: number } 
   return found ? { cap: Number(found[1]), v: Number(found[2]) } : undefined;
 }
 
-/** A tap on a verse number (a superscript, or the chapter number that opens verse 1). */
-export function verse_number(target: EventTarget | null): Element | undefined {
-  const el = target instanceof Element ? target.closest('.testo sup, .testo .w_ch') : null;
-  return el ?? undefined;
+const NUMBERS = '.testo sup, .testo .w_ch';
+/** Each verse number answers taps in a box of at least this size around it. */
+export const TARGET_PX = 44;
+
+/**
+ * A tap on a verse number (a superscript, or the chapter number that opens verse 1), or, with
+ * the tap's point, within the 44×44 px box centred on one (the nearest, where boxes meet). The
+ * box is only hit-tested here: nothing is drawn or laid over the text, so it looks as it did
+ * and pressing on the words next to a number still selects them.
+ */
+export function verse_number(target: EventTarget | null, x?: number, y?: number): Element | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const el = target.closest(NUMBERS);
+  if (el) return el;
+  const col = target.closest('.testo');
+  if (!col || x === undefined || y === undefined) return undefined;
+  let best: Element | undefined;
+  let dist = Infinity;
+  for (const n of col.querySelectorAll(NUMBERS)) {
+    const r = n.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hw = Math.max(r.width, TARGET_PX) / 2;
+    const hh = Math.max(r.height, TARGET_PX) / 2;
+    if (Math.abs(x - cx) > hw || Math.abs(y - cy) > hh) continue;
+    const d = (x - cx) ** 2 + (y - cy) ** 2;
+    if (d < dist) {
+      dist = d;
+      best = n;
+    }
+  }
+  return best;
 }
 
 /** The verse's text in a column as a range, from its anchor to the next verse's. */

@@ -14,11 +14,18 @@ import { get_next_nota, read_nota, save } from '../notes/notestore';
 import { bookmarks_on, highlight_on, marks_state, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
 import { forget_quotes, with_verse } from '../marks/quotes';
 import { COLOURS, type Colour } from '../marks/types';
+import { say } from '../core/notice';
 import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';
 
-/** Puts text on the clipboard; true only when it got there. */
+/** Puts text on the clipboard and says so; true only when it got there. */
 export async function copia(text: string): Promise<boolean> {
+  const ok = await to_clipboard(text);
+  if (ok) say('Copied');
+  return ok;
+}
+
+async function to_clipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;

@@ -59,7 +59,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
       open_address('/app/note/' + sign.dataset.nota);
       return;
     }
-    const num = verse_number(ev.target);
+    const num = verse_number(ev.target, ev.clientX, ev.clientY);
     if (!num || !on_show()) return;
     const sel = window.getSelection();
     if (sel && !sel.isCollapsed) return;

@@ -9,6 +9,7 @@ import { editionRows, type EditionRow } from '../catalogue/editions';
 import { generated, type ContentTable } from '../catalogue/content';
 import { parse_hash, type Chapter } from '../core/address';
 import * as store from '../core/store';
+import { glue_numbers } from '../catalogue/glue';
 
 export interface CoverChapter extends Chapter {
   /** The address asks for a verse: the screen will scroll to it. */
@@ -69,5 +70,6 @@ export function cover_fragment(book: unknown, cap: number): { name: string; html
   const { n, d } = book as { n?: unknown; d?: unknown };
   const html = Array.isArray(d) ? d[cap - 1] : undefined;
   if (typeof n !== 'string' || !n || typeof html !== 'string' || !html) return undefined;
-  return { name: n, html };
+  // its verse numbers kept to their verses, so the lines break as the reading screen breaks them
+  return { name: n, html: glue_numbers(html) };
 }

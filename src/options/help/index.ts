@@ -20,14 +20,11 @@ export type CardLanguage = 'de' | 'en' | 'es' | 'fr' | 'it';
 export const DEFAULT_WEB = 'https://lampada.example.org';
 export const DEFAULT_CONTACT = 'lampada@example.org';
 
-// interface languages without a card of their own read the English one; the rest get none
-const cards: Readonly<Record<string, CardLanguage>> = {
-  de: 'de', en: 'en', ru: 'en', pr: 'en', in: 'en', al: 'en', ch: 'en', es: 'es', fr: 'fr', it: 'it',
-};
+const cards: Readonly<Record<string, CardLanguage>> = { de: 'de', es: 'es', fr: 'fr', it: 'it' };
 
-/** The card's language for an interface edition's `x`, or undefined for no card. */
-export function help_language(x: string): CardLanguage | undefined {
-  return Object.prototype.hasOwnProperty.call(cards, x) ? cards[x] : undefined;
+/** The card's language for an interface edition's `x`: its own, else English (an empty help helps no one). */
+export function help_language(x: string): CardLanguage {
+  return Object.prototype.hasOwnProperty.call(cards, x) ? cards[x] : 'en';
 }
 
 // each card is its own chunk, fetched the first time the help is opened
@@ -48,10 +45,9 @@ export function help_values(ed: Lingua, env: Partial<Record<string, string | und
   };
 }
 
-/** The nine sections for the interface edition `ed`, or an empty list when it has no card. */
+/** The nine sections for the interface edition `ed`. */
 export async function load_card(ed: Lingua): Promise<Section[]> {
   const lang = help_language(ed.x);
-  if (!lang) return [];
   const { card } = await loaders[lang]();
   return card(help_values(ed));
 }

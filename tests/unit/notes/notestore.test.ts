@@ -120,13 +120,14 @@ describe('saving the open note', () => {
     expect(new Date(r.last).toISOString()).toBe(r.last);
   });
 
-  test('emptying both fields keeps the last non-empty version', () => {
-    open(1, { title: 'kept', data: 'text' });
+  test('a saved note emptied of title and text is stored emptied, and reads back empty', () => {
+    open(1, { title: 'was', data: 'text' });
     save();
     app.nota!.title = '';
     app.nota!.data = '';
     save();
-    expect(stored('1')).toMatchObject({ title: 'kept', data: 'text' });
+    expect(stored('1')).toMatchObject({ title: '', data: '', id: 1 });
+    expect(read_nota(1)).toMatchObject({ title: '', data: '' });
   });
 
   test('notes another window indexed meanwhile stay in the index', () => {

@@ -10,19 +10,19 @@ import { card as it } from '../../../src/options/help/it';
 const cards = { de, en, es, fr, it };
 
 describe('which card the interface edition gets', () => {
-  // edition index → card language (undefined: the dialog stays empty)
+  // edition index → card language: its own where there is one, else English (never an empty help)
   test.each([
-    [0, 'en'], [1, 'it'], [2, undefined], [3, 'de'], [4, 'fr'], [5, 'es'], [6, 'en'], [7, undefined],
-    [8, undefined], [9, 'en'], [10, undefined], [11, 'en'], [12, 'en'], [13, undefined], [14, undefined], [15, 'en'],
-  ])('edition %i: %s', async (ed, want) => {
+    [0, 'en'], [1, 'it'], [2, 'en'], [3, 'de'], [4, 'fr'], [5, 'es'], [6, 'en'], [7, 'en'],
+    [8, 'en'], [9, 'en'], [10, 'en'], [11, 'en'], [12, 'en'], [13, 'en'], [14, 'en'], [15, 'en'],
+  ] as const)('edition %i: %s', async (ed, want) => {
     expect(help_language(lingue[ed].x)).toBe(want);
     const sections = await load_card(lingue[ed]);
-    expect(sections).toHaveLength(want ? 9 : 0);
-    if (want) expect(sections[0][0]).toBe(cards[want as keyof typeof cards](help_values(lingue[ed]))[0][0]);
+    expect(sections).toHaveLength(9);
+    expect(sections[0][1]).toBe(cards[want](help_values(lingue[ed]))[0][1]);
   });
 
-  test('codes outside the table get no card', () => {
-    for (const x of ['', 'toString', '__proto__', 'EN', 'en2']) expect(help_language(x)).toBeUndefined();
+  test('codes outside the table read the English card', () => {
+    for (const x of ['', 'toString', '__proto__', 'EN', 'en2']) expect(help_language(x)).toBe('en');
   });
 });
 

@@ -58,6 +58,17 @@ describe('labels follow the interface edition', () => {
   });
 });
 
+describe('the app\'s own keys', () => {
+  test('every table has every key (Italian alone has "not available"), and a placeholder stays a placeholder', () => {
+    const all = new Set(languages.flatMap(([, t]) => Object.keys(t)));
+    all.delete('not available');
+    for (const [lang, table] of languages.slice(1)) {
+      expect([...all].filter((k) => !(k in table)), lang).toEqual([]);
+      expect(table['Read in %s?'].split('%s'), lang).toHaveLength(2);
+    }
+  });
+});
+
 describe('capitalize', () => {
   test.each([
     ['dark view', 'Dark view'], ['Audio-Player sichtbar', 'Audio-player sichtbar'], ['download mp3', 'Download mp3'],

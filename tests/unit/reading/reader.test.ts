@@ -169,10 +169,14 @@ describe('loads in sequence', () => {
     R.riprova();
     await answer('kw58-E/0');
     expect([reader.col1.fail, shown(col1)]).toEqual([false, 'kw58-E-0-1']);
-    // another edition that cannot be read: the column keeps what it has, without the line
+    // another edition that cannot be read: the column keeps what it has (and its title), without the line
     app.lingua1 = lingue[1];
+    expect(reader.titolo).toBe('Genesis 1');
     await answer('kw58-I/0', false);
-    expect([reader.col1.fail, shown(col1)]).toEqual([false, 'kw58-E-0-1']);
+    expect([reader.col1.fail, shown(col1), reader.titolo]).toEqual([false, 'kw58-E-0-1', 'Genesis 1']);
+    // the next chapter opens in the chosen edition, title and all
+    arrive('/app/data/0/2');
+    expect(reader.titolo).toBe('Genesi 2');
   });
 
   test('an edition change during a load: only the newest answer fills the column', async () => {

@@ -1,0 +1,44 @@
+/**
+ * The first-start offer: a system whose language has an edition that the default rule (which
+ * matches edition codes) does not reach, such as Portuguese, Chinese, Indonesian or Albanian,
+ * is asked once, in that language, whether to read that edition. Taken or declined, it is not
+ * asked again.
+ */
+import { get_pre_lingua, has_text, lingue, type Lingua } from '../catalogue/lingue';
+import { app } from '../core/state';
+import * as store from '../core/store';
+import { salva_opzione } from '../core/notice';
+import { translate_in } from '../core/strings';
+import { salva } from './picker';
+
+const base = (tag: string | undefined) => (tag ?? '').split('-')[0].trim().toLowerCase();
+
+/**
+ * The edition to offer for the system language `tag`: one in that language (by its locale
+ * code), with text, that the default rule does not give; undefined when there is none, when
+ * the reader chose a primary edition already, or when the offer was answered.
+ */
+export function to_offer(tag: string | undefined): Lingua | undefined {
+  if (store.read('proposta') || store.read('lingua1') !== undefined) return undefined;
+  const b = base(tag);
+  if (!b) return undefined;
+  const ed = lingue.find((l) => base(l.j) === b && has_text(l));
+  if (!ed || ed === get_pre_lingua(tag) || ed === app.lingua1) return undefined;
+  return ed;
+}
+
+/** "Read in 和合本?", in the edition's own interface language. */
+export function offer_text(ed: Lingua): { ask: string; yes: string; no: string } {
+  const t = (k: string) => translate_in(ed.m, k);
+  const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+  return { ask: t('Read in %s?').replace('%s', ed.t), yes: cap(t('yes')), no: cap(t('no, thanks')) };
+}
+
+/** Taken: the edition becomes the primary and the interface edition. Either way it is not asked again. */
+export function answer(ed: Lingua, take: boolean): void {
+  if (take) {
+    salva('lingua1', ed);
+    salva('lingua0', ed);
+  }
+  salva_opzione('proposta', true);
+}
