@@ -8,6 +8,8 @@ import { chapter_address as address_of, parse_chapter } from '../core/address';
 import { read_index, get_next_nota } from '../notes/notestore';
 import { readMarks, writeMarks, validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
+import { readPlans, validPlans, writePlans, type PlansValue } from '../plans/store';
+import { merge_plans } from './plans';
 import { isObject, sameText, validNote, validRecent, type NoteRecord, type Recent } from './records';
 
 /** What merging one section into the store would change. */
@@ -287,19 +289,23 @@ export const options: Kind<Options> = {
   },
 };
 
-// ---- reading-plan progress: kept whole until the plans module brings its own merge ----
+// ---- reading-plan progress: plan by plan, through the plans module's own check ----
 
-export const plans: Kind<unknown> = {
+export const plans: Kind<PlansValue> = {
   name: 'plans',
-  dump: () => store.get('plans'),
+  dump: () => (store.get('plans') === undefined ? undefined : readPlans()),
   check(v) {
-    if (v === undefined) return { value: undefined, dropped: 0 };
-    return isObject(v) || Array.isArray(v) ? { value: v, dropped: 0 } : { value: undefined, dropped: 1 };
+    const value = validPlans(v);
+    if (v === undefined) return { value, dropped: 0 };
+    const section = isObject(v) ? v.plans : undefined;
+    // a section that is no map of plans counts as one entry left out; else each bad record does
+    if (!isObject(section)) return { value, dropped: 1 };
+    return { value, dropped: Object.keys(section).length - Object.keys(value.plans).length };
   },
-  plan(v) {
-    // only onto a device with no plan progress of its own: nothing here is overwritten
-    if (v === undefined || store.get('plans') !== undefined) return none();
-    return { add: 0, differ: 0, update: 1, changes: true, apply: () => store.set('plans', v) };
+  plan(incoming) {
+    const { value, add, update } = merge_plans(readPlans(), incoming);
+    if (!add && !update) return none();
+    return { add: 0, differ: 0, update: add + update, changes: true, apply: () => writePlans(value) };
   },
 };
 

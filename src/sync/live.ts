@@ -11,10 +11,12 @@ import * as store from '../core/store';
 import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
 import { readMarks, writeMarks } from '../marks/store';
 import type { Mark } from '../marks/types';
+import { readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
 import { local_notes, merge_marks } from './kinds';
+import { merge_plan, merge_plans, same_plan } from './plans';
 import { sameText, type NoteRecord } from './records';
 import { check_address, read_password, read_settings, write_settings } from './settings';
-import { common_rev, doc_mark, doc_note, note_doc, print, settle_marks, settle_notes, MARK, NOTE, PLANS, type Doc, type MarkDoc, type NoteDoc } from './mirror';
+import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
 
 /** Why sync stopped or waits; each an interface sentence. */
 export const PROBLEMS = {
@@ -28,7 +30,8 @@ export const PROBLEMS = {
 } as const;
 export type Problem = keyof typeof PROBLEMS;
 
-export const status = reactive<{ state: 'off' | 'syncing' | 'ok' | 'error'; problem?: Problem; last?: string }>({ state: 'off' });
+/** `dropped`: documents from the server left out because their record was not sound. */
+export const status = reactive<{ state: 'off' | 'syncing' | 'ok' | 'error'; problem?: Problem; last?: string; dropped: number }>({ state: 'off', dropped: 0 });
 
 // ---- what this device last agreed with the database, kept beside the store ----
 
@@ -39,7 +42,8 @@ interface Mirror {
   notes: Record<string, [number, string, string]>;
   /** By mark id: revision and the change time sent or taken. */
   marks: Record<string, [string, string]>;
-  plans?: [string, string];
+  /** By plan id: revision and the record's JSON, as the database holds them. */
+  plan: Record<string, [string, string]>;
 }
 
 function read_mirror(): Mirror {
@@ -47,7 +51,8 @@ function read_mirror(): Mirror {
   const ok = v && typeof v === 'object' && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
-  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plans: v.plans } : { seq: 0, notes: map(), marks: map() };
+  const plan = v?.plan && typeof v.plan === 'object' ? v.plan : undefined;
+  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plan: map(plan) } : { seq: 0, notes: map(), marks: map(), plan: map() };
 }
 
 const mirror: Mirror = read_mirror();
@@ -126,12 +131,15 @@ async function scan(): Promise<void> {
     const rev = await put(doc);
     if (rev) mirror.marks[m.id] = [rev, m.changed];
   }
-  const plans = store.getRaw('plans');
-  const value = plans === null ? undefined : store.get('plans');
-  // a value that does not read as JSON is not sent: it would overwrite the others' progress
-  if (plans !== null && value !== undefined && plans !== mirror.plans?.[1]) {
-    const rev = await put({ _id: PLANS, type: 'plans', value, ...(mirror.plans ? { _rev: mirror.plans[0] } : {}) });
-    if (rev) mirror.plans = [rev, plans];
+  // only records the plans module's check keeps are sent; a damaged one stays here, unsent
+  for (const [id, r] of Object.entries(readPlans().plans)) {
+    const json = JSON.stringify(r);
+    const k = mirror.plan[id];
+    if (k && k[1] === json) continue;
+    const doc: PlanDoc = { _id: PLAN + id, type: 'plan', plan: r };
+    if (k) doc._rev = k[0];
+    const rev = await put(doc);
+    if (rev) mirror.plan[id] = [rev, json];
   }
   keep();
 }
@@ -156,10 +164,41 @@ async function take_change(id: string): Promise<void> {
   }
   if (id.startsWith(NOTE)) await take_note(id.slice(NOTE.length), doc as NoteDoc);
   else if (id.startsWith(MARK)) take_mark(doc as MarkDoc);
+  else if (id.startsWith(PLAN)) await take_plan(doc as PlanDoc);
   else if (id === PLANS && 'value' in doc) {
-    const raw = JSON.stringify(doc.value);
-    if (store.getRaw('plans') !== raw) store.setRaw('plans', raw);
-    mirror.plans = [doc._rev!, raw];
+    // a whole-value document from an earlier build: merged in like a file, never written back
+    const here = readPlans();
+    const { value, add, update } = merge_plans(here, validPlans(doc.value));
+    if ((add || update) && !writePlans(value)) fail('full');
+  }
+}
+
+/** A plan from the server, or back from our own write: merged with ours from what we last agreed. */
+async function take_plan(doc: PlanDoc): Promise<void> {
+  const id = doc._id.slice(PLAN.length);
+  const m = mirror.plan[id];
+  if (m && m[0] === doc._rev) return;
+  const theirs = doc_plan(doc, id);
+  // a record the plans module would not keep is never written here
+  if (!theirs) { status.dropped++; return; }
+  const here = readPlans();
+  const mine = here.plans[id];
+  const base = m ? await plan_at(doc._id, m[0], id) : undefined;
+  const next = merge_plan(id, mine, theirs, base)!;
+  // not taken (storage full): what we last agreed stays, so ours is not sent over theirs
+  if (!same_plan(next, mine) && !writePlans({ plans: { ...here.plans, [id]: next } })) return fail('full');
+  mirror.plan[id] = [doc._rev!, JSON.stringify(theirs)];
+  if (!same_plan(next, theirs)) {
+    const rev = await put({ _id: doc._id, _rev: doc._rev, type: 'plan', plan: next });
+    if (rev) mirror.plan[id] = [rev, JSON.stringify(next)];
+  }
+}
+
+async function plan_at(docId: string, rev: string, id: string): Promise<StoredPlan | undefined> {
+  try {
+    return doc_plan(await open_local().get(docId, { rev }), id);
+  } catch {
+    return undefined;
   }
 }
 
@@ -281,6 +320,15 @@ async function settle(winner: Doc, conflicts: string[]): Promise<void> {
       const merged = settle_notes(base, notes);
       result = { ...note_doc(winner._id.slice(NOTE.length), merged), _rev: winner._rev };
     }
+  } else if (winner._id.startsWith(PLAN)) {
+    const id = winner._id.slice(PLAN.length);
+    const recs = leaves.map((l) => doc_plan(l, id));
+    if (recs.some((r) => !r)) return;
+    const w = (await db.get(winner._id, { revs: true })) as unknown as { _revisions: { start: number; ids: string[] } };
+    const anc = common_rev(w._revisions, (leaves[1] as unknown as { _revisions: { start: number; ids: string[] } })._revisions);
+    const base = anc ? await plan_at(winner._id, anc, id) : undefined;
+    const merged = recs.slice(1).reduce((out, r) => merge_plan(id, out, r, base), recs[0])!;
+    if (!same_plan(merged, recs[0])) result = { _id: winner._id, _rev: winner._rev, type: 'plan', plan: merged };
   } else if (winner._id.startsWith(MARK)) {
     const marks = leaves.map(doc_mark).filter((m): m is Mark => !!m);
     if (marks.length !== leaves.length) return;

@@ -6,16 +6,21 @@
 import { merge3 } from '../notes/merge';
 import { validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
+import { validRecord, type StoredPlan } from '../plans/store';
 import { isObject, validNote, type NoteRecord } from './records';
 
 export interface NoteDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'note'; title: string; data: string; created: string; last?: string; versi?: NoteRecord['versi'] }
 export interface MarkDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'mark'; mark: Mark }
+/** The whole plans value in one document, as earlier builds wrote it; only read now. */
 export interface PlansDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'plans'; value: unknown }
-export type Doc = NoteDoc | MarkDoc | PlansDoc;
+/** One plan's record (or the mark of its stop), a document per plan. */
+export interface PlanDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'plan'; plan: StoredPlan }
+export type Doc = NoteDoc | MarkDoc | PlansDoc | PlanDoc;
 
 export const NOTE = 'note:';
 export const MARK = 'mark:';
 export const PLANS = 'plans';
+export const PLAN = 'plan:';
 
 export function note_doc(uid: string, n: NoteRecord): NoteDoc {
   const d: NoteDoc = { _id: NOTE + uid, type: 'note', title: n.title, data: n.data, created: n.created };
@@ -33,6 +38,11 @@ export function doc_note(d: unknown, id: number): NoteRecord | undefined {
 
 export function doc_mark(d: unknown): Mark | undefined {
   return isObject(d) && d.type === 'mark' ? validMark(d.mark) : undefined;
+}
+
+/** A document's plan record, checked by the plans module; undefined when it is not one. */
+export function doc_plan(d: unknown, id: string): StoredPlan | undefined {
+  return isObject(d) && d.type === 'plan' ? validRecord(id, d.plan) : undefined;
 }
 
 /** A short fingerprint of what a reader typed: equal texts, equal prints. */

@@ -110,7 +110,7 @@ test('export, clear the store, import: the store is as it was', async ({ page })
     book: '/app/data/18/23',
     recent: [{ pos: 18, cap: 23, v: 4, at: '2025-04-01T00:00:00.000Z' }],
     lingua1: 'kw58-E', lingua2: 'kw58-I', lingua0: 'kw58-E', notte: true, showplayer: false, zoom: 150,
-    plans: { p1: { day: 3 } },
+    plans: { plans: { gospels30: { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: '2025-01-01', read: ['39/1', '39/2'], created: '2025-01-01T08:00:00.000Z', changed: '2025-01-02T08:00:00.000Z' }, year: { id: 'year', deleted: true, changed: '2025-01-03T08:00:00.000Z' } } },
   };
   await open(page, everything);
   const before = await stored(page);

@@ -31,7 +31,7 @@ const everything = {
   verse: 4,
   recent: [{ pos: 18, cap: 23, v: 4, at: '2025-04-01T00:00:00.000Z' }, { pos: 0, cap: 1, v: 1, at: '2025-03-01T00:00:00.000Z' }],
   lingua1: 'kw58-E', lingua2: 'kw58-I', lingua0: 'kw58-E', notte: true, showplayer: false, zoom: 150, velocita: 1.25,
-  plans: { p1: { day: 3 } },
+  plans: { plans: { gospels30: { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: '2025-01-01', read: ['39/1', '39/2'], created: '2025-01-01T08:00:00.000Z', changed: '2025-01-02T08:00:00.000Z' }, year: { id: 'year', deleted: true, changed: '2025-01-03T08:00:00.000Z' } } },
 };
 // `b` has no colour: drop the undefined member as JSON would
 everything.marks = JSON.parse(JSON.stringify(everything.marks));
@@ -130,12 +130,6 @@ describe('import merges', () => {
     expect([stored('zoom'), stored('notte'), stored('lingua1')]).toEqual([180, true, undefined]);
     expect(stored('book')).toBe('/app/data/0/1');
     expect(stored('recent')).toEqual([{ pos: 18, cap: 23, v: 1, at: '2025-06-01T00:00:00.000Z' }, { pos: 0, cap: 1, v: 1, at: '2025-05-01T00:00:00.000Z' }]);
-  });
-
-  test('plan progress is taken only onto a device without its own', () => {
-    imported(file({ plans: { a: 1 } }));
-    expect(stored('plans')).toEqual({ a: 1 });
-    expect(preview(file({ plans: { a: 2 } })).changes).toBe(false);
   });
 });
 
