@@ -27,6 +27,9 @@ test.describe('import', () => {
   for (const [what, body, says] of refused) {
     test(`a file ${what} is refused with its sentence and changes nothing`, async ({ page }) => {
       await open(page, mine);
+      // the store as the started app leaves it (it writes its defaults once it runs)
+      await expect(visible(page).locator('input[data-file]')).toBeAttached();
+      await settled(page);
       const before = await stored(page);
       await pick(page, { name: 'lampada-backup-2025-05-05.json', mimeType: 'application/json', buffer: Buffer.from(body()) });
       await expect(visible(page).locator('[role=alert]')).toHaveText(says);
