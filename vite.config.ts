@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { compressed } from './tools/compress.ts';
+import { searchCorpus } from './tools/search-corpus/index.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
 import { AUDIO_CACHE, LOCAL_MEDIA } from './src/audio/media-address.mjs';
 import { contentSecurityPolicy } from './tools/csp.ts';
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      searchCorpus(),
       // after everything else has written its files
       compressed(),
     ],

@@ -9,20 +9,24 @@ const src = fs.readFileSync(path.join(root, 'src/reading/allinea.ts'), 'utf8');
 const js = ts.transpileModule(src, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText
   .replace(/export /g, '').replace(/Object\.defineProperty\(exports[^;]*;/g, '').replace(/exports\.\w+ = [^;]*;/g, '');
 
-/** The literal walk the aligner replaces, measuring each pair after the previous pair's change (uses the module's own helpers). */
+/**
+ * The literal walk: every spacing reset, then each pair measured after the previous pair's
+ * change, the spacing written as the paragraph's margin. Uses the module's own reading helpers.
+ */
 const pairwise = `function allinea_pairwise(cols) {
   const p1 = prose(cols.col1);
   const p2 = prose(cols.col2);
-  for (const p of p1) write(p, 0);
-  for (const p of p2) write(p, 0);
+  const margin = (p, s) => { p.style.marginTop = s ? s + 'px' : ''; };
+  for (const p of p1) margin(p, 0);
+  for (const p of p2) margin(p, 0);
   const gap = p1.length ? gap_of(p1[0]) : 0;
   for (let k = 1; k < p1.length; k++) {
     const b = p2[k];
     if (!b) continue;
     const t1 = p1[k].getBoundingClientRect().top;
     const t2 = b.getBoundingClientRect().top;
-    if (t1 > t2) write(b, t1 - t2 + gap);
-    else if (t2 > t1) write(p1[k], t2 - t1 + gap);
+    if (t1 > t2) margin(b, t1 - t2 + gap);
+    else if (t2 > t1) margin(p1[k], t2 - t1 + gap);
   }
 }`;
 
@@ -37,9 +41,9 @@ function chapter(n, seed) {
 }
 
 export async function benchAllinea(url, b) {
-  const rows = [['pairs', 'pairwise ms', 'ours ms', 'ratio', 'identical tops']];
+  const rows = [['pairs', 'CPU', 'pairwise ms', 'ours ms', 'ratio', 'identical tops']];
   const results = [];
-  for (const n of [40, 200]) {
+  for (const [n, cpu] of [[40, 1], [200, 1], [40, 4], [200, 4]]) {
     const ctx = await b.newContext(phone);
     const page = await ctx.newPage();
     await page.route('**/data/**', (route) => {
@@ -55,16 +59,20 @@ export async function benchAllinea(url, b) {
     await page.goto(url + '#/app/data/18/119');
     await page.waitForSelector('.col2 p.sb');
     await page.waitForTimeout(800);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const r = await page.evaluate(({ code, runs }) => {
       const mod = new Function(code + '; return { allinea, allinea_pairwise };')();
+      // the app's own alignment of the page is taken back: both walks start from the bare columns
+      for (const box of document.querySelectorAll('.allinea')) box.remove();
       const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
       const cols = { col1: el.querySelector('.col1'), col2: el.querySelector('.col2') };
       const tops = () => [...el.querySelectorAll('.col1 p.sb, .col2 p.sb')].map((p) => p.getBoundingClientRect().top);
-      const none = document.createElement('div');
+      const bare = [cols.col1, cols.col2].map((col) => [col, col.querySelector('.frag').cloneNode(true)]);
       const once = (fn) => {
         // every run starts from unaligned, laid-out columns
-        mod.allinea({ col1: cols.col1, col2: none });
-        mod.allinea({ col1: cols.col2, col2: none });
+        // every run starts from the bare columns, as a chapter just loaded: fresh copies, laid out
+        for (const [col, frag] of bare) col.querySelector('.frag').replaceWith(frag.cloneNode(true));
         void document.body.offsetHeight;
         const t0 = performance.now();
         fn(cols);
@@ -89,19 +97,19 @@ export async function benchAllinea(url, b) {
     }, { code: js + '\n' + pairwise, runs: RUNS });
     const ma = median(r.a);
     const mc = median(r.c);
-    results.push({ n, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });
-    rows.push([n, ma.toFixed(2), mc.toFixed(2), (ma / mc).toFixed(1) + '×', r.same ? 'yes' : 'NO']);
+    results.push({ n, cpu, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });
+    rows.push([n, cpu + '×', ma.toFixed(2), mc.toFixed(2), (ma / mc).toFixed(1) + '×', r.same ? 'yes' : 'NO']);
     await ctx.close();
   }
   return { rows, results };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const s = await serve(4301);
+  const s = await serve(Number(process.env.BENCH_PORT) || 4301);
   const b = await browser();
   try {
     const { rows } = await benchAllinea(s.url, b);
-    console.log('Alignment, medians of ' + RUNS + ' runs (target: ≥3× at 40 pairs, ≥6× at 200, identical tops)');
+    console.log('Alignment against the pair-by-pair walk, medians of ' + RUNS + ' interleaved runs (target: ≥3× at 40 pairs, ≥6× at 200, identical tops)');
     console.log(table(rows));
   } finally {
     await b.close();

@@ -9,7 +9,8 @@
 //   with the screen: it reads and prepares all 66 books inside this time.
 // - first search typed on home: the field is focused (the worker starts reading), a query
 //   typed for 1.5 s, Enter; timed from Enter to the first hit painted.
-// - later searches: Enter on the search screen to the first hit painted, several words.
+// - later searches: Enter on the search screen to the first hit painted, several words, each
+//   beside its in-memory floor (the page finding the word in text it holds and drawing the rows).
 // The longest main-thread task in each window is printed too (longtask entries, > 50 ms).
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
 import fs from 'node:fs';
@@ -86,7 +87,9 @@ async function typed() {
 
 async function later() {
   const out = [];
-  for (const w of words) {
+  // two untimed searches first: a later search is the steady state, its code already run
+  const warm = ['word', 'lord'];
+  for (const w of [...warm, ...words]) {
     const bar = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input');
     // another search first, so the word's rows are not already on screen
     await bar.fill('zzzxq');
@@ -104,20 +107,60 @@ async function later() {
       return t;
     });
     const { at, longest } = await painted();
-    out.push({ w, ms: at - t0, longest });
+    if (!warm.includes(w)) out.push({ w, ms: at - t0, longest, floor: median([await memoryFloor(w), await memoryFloor(w), await memoryFloor(w)]) });
   }
   return out;
 }
 
-// The floor, from the same run: the page itself fetching and parsing the 66 book files of edition 0,
-// with the same HTTP cache as the worker's reads. A cold first search can do no better than this.
-async function floor() {
+// The floor, from the same run: the page itself reading and scanning one edition, fetching and
+// parsing the 66 book files of edition 0 (the same HTTP cache as the worker's reads) and looking
+// for the word in every chapter. A first search that reads the book files can do no better.
+async function floor(word) {
   await home();
-  return page.evaluate(async (files) => {
+  return page.evaluate(async ({ files, w }) => {
     const t = performance.now();
-    await Promise.all(files.map((f) => fetch('data/kw58-E/' + f).then((r) => r.json())));
+    const books = await Promise.all(files.map((f) => fetch('data/kw58-E/' + f).then((r) => r.json())));
+    let n = 0;
+    for (const b of books) for (const ch of b.d) for (let i = ch.toLowerCase().indexOf(w); i >= 0; i = ch.toLowerCase().indexOf(w, i + 1)) n++;
+    window.__n = n;
     return performance.now() - t;
-  }, bookFiles);
+  }, { files: bookFiles, w: word });
+}
+
+// The in-memory floor of a later search, from the same run: on the search screen, with the
+// edition's text already in memory and folded, the page finds the word's verses and draws the
+// first rows as plain links, to the frame that shows them.
+async function memoryFloor(w) {
+  return page.evaluate(async ({ w, rows }) => {
+    if (!window.__text) {
+      const s = await (await fetch('data/kw58-E/kw58-E.search.txt')).text();
+      window.__text = s.slice(s.indexOf('\n', s.indexOf('\n') + 1) + 1);
+      window.__folded = window.__text.toLowerCase();
+    }
+    const text = window.__text;
+    const f = window.__folded;
+    const list = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content.search');
+    const box = document.createElement('div');
+    const t = performance.now();
+    const hits = [];
+    const word = (c) => c && /[a-z0-9]/.test(c);
+    for (let i = f.indexOf(w); i >= 0; i = f.indexOf(w, i + 1)) {
+      if (word(f[i - 1]) || word(f[i + w.length])) continue;
+      const a = f.lastIndexOf('\n', i) + 1;
+      if (hits[hits.length - 1] !== a) hits.push(a);
+    }
+    let html = '';
+    for (const a of hits.slice(0, rows)) {
+      const line = text.slice(a, text.indexOf('\n', a));
+      html += `<a class="hit" href="#/"><span class="ref">Book 1:1</span><span class="t">${line.replace(new RegExp(w, 'gi'), (m) => `<mark>${m}</mark>`)}</span></a>`;
+    }
+    box.innerHTML = html;
+    list.append(box);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const dt = performance.now() - t;
+    box.remove();
+    return dt;
+  }, { w, rows: 35 });
 }
 
 const fmt = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
@@ -130,12 +173,15 @@ for (const rate of [1, 4]) {
   for (let i = 0; i < runs; i++) t.push(await typed());
   const l = await later();
   const f = [];
-  for (let i = 0; i < runs; i++) f.push(await floor());
+  for (let i = 0; i < runs; i++) f.push(await floor('shepherd'));
+  const cm = median(c.map((x) => x.ms));
   console.log(`search, edition 0, CPU x${rate}, medians of ${runs}:`);
   console.log(`  first search, cold (address opened, worker starts then): ${fmt(c.map((x) => x.ms))}, longest main-thread task ${fmt(c.map((x) => x.longest))}`);
-  console.log(`    floor: the page fetching and parsing the 66 book files: ${fmt(f)}; cold / floor ${(median(c.map((x) => x.ms)) / median(f)).toFixed(2)}`);
+  console.log(`    floor, reading and scanning one edition (the page fetching, parsing and scanning the 66 book files): ${fmt(f)}; cold / floor ${(cm / median(f)).toFixed(2)} (target ≤ 1.5)`);
   console.log(`  first search typed on home (worker started on focus): ${fmt(t.map((x) => x.ms))}, longest task ${fmt(t.map((x) => x.longest))}`);
-  console.log(`  later searches: ${l.map((x) => `${x.w} ${x.ms.toFixed(0)} ms`).join(', ')}; longest task ${Math.max(...l.map((x) => x.longest)).toFixed(0)} ms`);
+  console.log(`  later searches, Enter to the first rows painted, against the in-memory floor (find and draw the first rows as plain links; target ≤ 2×):`);
+  for (const x of l) console.log(`    ${x.w.padEnd(10)} ${x.ms.toFixed(0).padStart(4)} ms  floor ${x.floor.toFixed(0).padStart(3)} ms  ${(x.ms / x.floor).toFixed(2)}×`);
+  console.log(`    longest task ${Math.max(...l.map((x) => x.longest)).toFixed(0)} ms`);
 }
 
 await browser.close();

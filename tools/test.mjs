@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { available as webkitAvailable } from './webkit/run.mjs';
+import { flaky } from './test-report.mjs';
 import { startCouch } from './couch.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lampada-test-'));
@@ -14,6 +15,8 @@ const run = (cmd, args, env = {}) =>
 
 let passed = 0;
 let failed = 0;
+// tests that passed only on a retry: counted as passed, named before the closing line
+const retried = [];
 const step = (what, ok) => {
   if (ok) passed++;
   else {
@@ -61,6 +64,7 @@ if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
     const e = JSON.parse(fs.readFileSync(e2eOut, 'utf8'));
     passed += (e.stats.expected ?? 0) + (e.stats.flaky ?? 0);
     failed += e.stats.unexpected ?? 0;
+    retried.push(...flaky(e));
     if ((e.errors ?? []).length) failed += e.errors.length;
   } catch {
     console.log('browser tests gave no report');
@@ -82,5 +86,6 @@ if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
   } else console.log('WebKit is not installed here: its checks are skipped (apt-get install gir1.2-webkit2-4.1 python3-gi xvfb xauth)');
 }
 
+for (const t of retried) console.log(`flaky: ${t}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

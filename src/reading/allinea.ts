@@ -3,10 +3,11 @@
  * the same height. The higher of each pair is pushed down by the difference; pairs are taken
  * in order, so shifts add up down the chapter.
  *
- * A paragraph's top spacing s is rendered as its margin-top of s px, where 0 means the
+ * A paragraph's top spacing s stands for the space above it of s px, where 0 means the
  * paragraph's own gap (`gap` px, the stylesheet's margin). Pushing a paragraph down by d
- * therefore sets s = d + gap. Columns are flex columns, so margins never collapse and a
- * paragraph's shift moves everything below it by the same amount.
+ * therefore sets s = d + gap, drawn as a box of d px just above the paragraph. Columns are
+ * flex columns, so nothing collapses and a paragraph's shift moves everything below it by the
+ * same amount.
  */
 
 /** Column elements of the reading screen. */
@@ -73,10 +74,25 @@ export function spacings(tops1: readonly number[], tops2: readonly number[], gap
 const prose = (col: HTMLElement | null): HTMLElement[] =>
   col ? Array.from(col.querySelectorAll<HTMLElement>('p.sb')).filter((p) => !p.closest('.gone')) : [];
 
-// the spacing last written to each paragraph: the style's own text is rounded when read back
+// A paragraph's spacing is drawn by an empty box just above it, of the height the spacing adds
+// to the stylesheet's gap. Resizing that box lays out only the box; a margin on the paragraph
+// itself would lay its text out again, line by line, for every paragraph moved.
+const spacer = new WeakMap<HTMLElement, HTMLElement>();
+// the spacing last written to each paragraph
 const written = new WeakMap<HTMLElement, number>();
-const write = (p: HTMLElement, s: number) => {
-  p.style.marginTop = s ? `${s}px` : '';
+const write = (p: HTMLElement, s: number, gap: number) => {
+  let box = spacer.get(p);
+  if (s) {
+    if (!box) {
+      box = document.createElement('div');
+      box.className = 'allinea';
+      box.setAttribute('aria-hidden', 'true');
+      box.style.flex = 'none';
+      spacer.set(p, box);
+    }
+    box.style.height = `${s - gap}px`;
+    if (box.nextSibling !== p) p.before(box);
+  } else box?.remove();
   written.set(p, s);
 };
 const current = (p: HTMLElement) => written.get(p) ?? 0;
@@ -103,8 +119,8 @@ export function allinea(cols = active): void {
   const p2 = prose(cols.col2);
   if (!p1.length || !p2.length) {
     // one column: only spacings left from a column that has gone are taken back (no layout needed)
-    for (const p of p1) if (current(p)) write(p, 0);
-    for (const p of p2) if (current(p)) write(p, 0);
+    for (const p of p1) if (current(p)) write(p, 0, 0);
+    for (const p of p2) if (current(p)) write(p, 0, 0);
     return;
   }
   if (!laid_out(cols.col1)) return;
@@ -114,8 +130,8 @@ export function allinea(cols = active): void {
   const tops1 = unshifted(p1.map((p) => p.getBoundingClientRect().top), cur1, gap);
   const tops2 = unshifted(p2.map((p) => p.getBoundingClientRect().top), cur2, gap);
   const [s1, s2] = spacings(tops1, tops2, gap);
-  s1.forEach((s, k) => s !== cur1[k] && write(p1[k], s));
-  s2.forEach((s, k) => s !== cur2[k] && write(p2[k], s));
+  s1.forEach((s, k) => s !== cur1[k] && write(p1[k], s, gap));
+  s2.forEach((s, k) => s !== cur2[k] && write(p2[k], s, gap));
 }
 
 /** Aligns 500 ms from now (after a load or an edition choice has been laid out). */

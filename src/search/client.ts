@@ -7,6 +7,7 @@ import { content_url } from '../catalogue/chapters';
 import type { Lingua } from '../catalogue/lingue';
 import { read_index, read_nota } from '../notes/notestore';
 import type { EditionIn, NoteIn, Reply, Request } from './protocol';
+import { corpus_name } from './corpus-file';
 
 let w: Worker | undefined;
 const listeners = new Set<(r: Reply) => void>();
@@ -24,7 +25,8 @@ function send(r: Request): void {
 }
 
 export function edition_in(ed: Lingua): EditionIn {
-  return { c: ed.c, urls: books.map((_, p) => content_url(ed, p)) };
+  const urls = books.map((_, p) => content_url(ed, p));
+  return { c: ed.c, urls, corpus: new URL(corpus_name(ed.c), urls[0]).href };
 }
 
 /** Starts reading an edition, so that the first search finds it ready or nearly. */

@@ -8,6 +8,8 @@ export interface EditionIn {
   c: string;
   /** the 66 book-file addresses, by position */
   urls: string[];
+  /** the edition's search text made at build time, read first (see corpus-file) */
+  corpus?: string;
 }
 
 export interface NoteIn {

@@ -2,6 +2,7 @@
 import type { Row } from './corpus';
 import type { Section } from './protocol';
 import type { Ref } from './ref';
+import type { Run } from './query';
 import { chapter_address } from '../core/address';
 
 export type Item =
@@ -52,4 +53,14 @@ export function reference(name: string, cap: number, v?: number): string {
 /** The reading screen's address of a passage, at its verse when there is one. */
 export function ref_address(r: Ref): string {
   return chapter_address(r.pos, r.cap, r.v);
+}
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escape = (t: string) => t.replace(/[&<>"]/g, (c) => ESC[c]);
+
+/** A row's text as markup, each match in a mark: one string per row, not an element per run. */
+export function runs_html(runs: readonly Run[]): string {
+  let out = '';
+  for (const r of runs) out += r.m ? `<mark>${escape(r.t)}</mark>` : escape(r.t);
+  return out;
 }

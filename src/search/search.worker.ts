@@ -4,6 +4,7 @@
  * keeps their verse text, and answers queries, so the screen never waits on the whole Bible.
  */
 import { book_part, join_parts, find, per_book, row, type Corpus } from './corpus';
+import { read_corpus } from './corpus-file';
 import { parse_query, type Query } from './query';
 import { find_ref } from './ref';
 import { search_notes } from './notes';
@@ -30,18 +31,33 @@ async function readBook(url: string): Promise<string[] | undefined> {
   }
 }
 
+/** The edition's search text made at build time, if it is there and sound. */
+async function readCorpusFile(url: string | undefined): Promise<Corpus | undefined> {
+  if (!url) return undefined;
+  try {
+    const res = await fetch(url);
+    return res.ok ? read_corpus(await res.text()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// each book is taken apart as it arrives, so the work overlaps the reading of the others
+async function readBooks(ed: EditionIn): Promise<Held> {
+  const books = await Promise.all(ed.urls.map((u) => readBook(u).then((d) => (d ? book_part(d) : undefined)).catch(() => undefined)));
+  return { corpus: join_parts(books), partial: books.some((b) => !b) };
+}
+
 function corpus(ed: EditionIn): Promise<Held> {
   let p = corpora.get(ed.c);
   if (p) {
     corpora.delete(ed.c);
   } else {
-    // each book is taken apart as it arrives, so the work overlaps the reading of the others
-    p = Promise.all(ed.urls.map((u) => readBook(u).then((d) => (d ? book_part(d) : undefined)).catch(() => undefined))).then((books) => {
-      const partial = books.some((b) => !b);
-      // an edition read only in part is searched but read again next time
-      if (partial) queueMicrotask(() => { if (corpora.get(ed.c) === p) corpora.delete(ed.c); });
-      return { corpus: join_parts(books), partial };
-    });
+    // one file when the build made it; the book files when it is missing or unsound
+    const mine: Promise<Held> = readCorpusFile(ed.corpus).then((c) => (c ? { corpus: c, partial: false } : readBooks(ed)));
+    // an edition read only in part is searched but read again next time
+    void mine.then((h) => { if (h.partial && corpora.get(ed.c) === mine) corpora.delete(ed.c); });
+    p = mine;
   }
   corpora.set(ed.c, p);
   while (corpora.size > KEEP) corpora.delete(corpora.keys().next().value as string);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, settled } from './fixtures';
+import { serveFixtures, seedStore, visible, settled, heldFromStart, pageTimeUntil } from './fixtures';
 
 const MEDIA = /^http:\/\/127\.0\.0\.1:\d+\/files\/media_bible\//;
 
@@ -10,22 +10,6 @@ function mediaRequests(page: Page): string[] {
     if (MEDIA.test(r.url())) seen.push(r.url().replace(MEDIA, ''));
   });
   return seen;
-}
-
-/** Times (page clock) at which the chapter text appeared and each player source was set. */
-async function watchTimes(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __times: { text?: number; src: [string, number][] } };
-    w.__times = { src: [] };
-    new MutationObserver((list) => {
-      for (const m of list) {
-        const el = m.target as Element;
-        if (m.type === 'childList' && w.__times.text === undefined && el.closest?.('.col1') && el.textContent) w.__times.text = performance.now();
-        if (m.type === 'attributes' && el.tagName === 'AUDIO' && m.attributeName === 'src') w.__times.src.push([el.getAttribute('src') ?? '', performance.now()]);
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
-  });
-  return () => page.evaluate(() => (window as unknown as { __times: { text?: number; src: [string, number][] } }).__times);
 }
 
 async function play(page: Page, selector: string): Promise<void> {
@@ -39,19 +23,22 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the player takes the address 500 ms after the chapter, fetches nothing until play, then streams', async ({ page }) => {
+  await heldFromStart(page);
   await seedStore(page, { lingua1: 'kw58-E' });
-  const times = await watchTimes(page);
   const asked = mediaRequests(page);
   await page.goto('./#/app/data/18/23');
   const bar = visible(page).locator('.playerbar');
   const audio = bar.locator('audio.p1');
+  const src = () => page.evaluate(() => document.querySelector('.playerbar audio.p1')?.getAttribute('src') ?? '');
+  await pageTimeUntil(page, async () => (await visible(page).locator('.col1 p.sb').count()) > 0, { step: 4 });
+  expect(await src()).toBe('');
+  // on the app's clock, held by the test: the source comes no sooner than the delay after the text
+  const after = await pageTimeUntil(page, async () => (await src()) !== '', { step: 4 });
+  expect(after).toBeGreaterThanOrEqual(480);
+  await page.clock.resume();
   await expect(audio).toHaveAttribute('src', /\/files\/media_bible\/[0-9a-f]{2}\/kw58_19_Ps_E_023\.mp3$/);
   await expect(audio).toHaveAttribute('preload', 'none');
   await expect(audio).toHaveAttribute('controls', '');
-  const t = await times();
-  expect(t.text).toBeDefined();
-  expect(t.src).toHaveLength(1);
-  expect(t.src[0][1] - (t.text as number)).toBeGreaterThanOrEqual(480);
   // the bar: the toggle with the edition's image, then the player at 85 % of the width
   await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
   await expect(bar.getByRole('button', { name: 'Audio: English' })).toBeVisible();

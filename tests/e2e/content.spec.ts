@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { seedStore } from './fixtures';
+import { seedStore, visible } from './fixtures';
 
 // these read the built editions themselves, not fixtures; most need the editions built from
 // the shared sources (a clone without them has only edition 0 with text)
@@ -14,7 +14,6 @@ const withText = (c: string) => {
 const shared = ['qvl-E', 'kw58-X', 'kw58-T', 'kw58-IN'].every(withText);
 const NEEDS = 'needs the editions built from the shared sources';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** For each pair of prose paragraphs: both tops and both first verse numbers. */
 const pairs = (page: Page) =>
@@ -30,7 +29,7 @@ test('Romans 8, edition 0 beside the later English edition: every pair starts at
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'qvl-E' });
   await page.goto('./#/app/data/44/8');
   await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
-  await expect.poll(async () => (await pairs(page)).every((p) => Math.abs(p.tops[0] - p.tops[1]) < 0.5), { timeout: 3000 }).toBe(true);
+  await expect.poll(async () => (await pairs(page)).every((p) => Math.abs(p.tops[0] - p.tops[1]) < 0.5)).toBe(true);
   const got = await pairs(page);
   expect(got.length).toBeGreaterThanOrEqual(4);
   for (const p of got) expect(p.verses[0]).toBe(p.verses[1]);

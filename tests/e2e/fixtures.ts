@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { books, caps } from '../../src/catalogue/books';
 
 /** The screen on show in the main outlet (not a dialog's page, not one leaving or kept hidden). */
@@ -11,6 +11,15 @@ export const pairTops = (page: Page): Promise<[number, number][]> =>
     const b = [...el.querySelectorAll<HTMLElement>('.col2 p.sb')];
     return a.slice(0, b.length).map((p, k): [number, number] => [p.getBoundingClientRect().top, b[k].getBoundingClientRect().top]);
   });
+
+/** The spacing the aligner added above each matched paragraph ('' where it added none). */
+export const spacingOf = (at: Locator): Promise<string[]> =>
+  at.evaluateAll((els) =>
+    els.map((p) => {
+      const box = p.previousElementSibling as HTMLElement | null;
+      return box?.classList.contains('allinea') ? box.style.height : '';
+    }),
+  );
 
 /** A chapter of a made-up edition: a few prose paragraphs whose length depends on the edition. */
 export function fixtureChapter(c: string, pos: number, cap: number, paragraphs = 4): string {
@@ -32,6 +41,60 @@ export function fixtureChapter(c: string, pos: number, cap: number, paragraphs =
  */
 export const settled = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+/**
+ * Stops the page clock (installed with `page.clock.install()` before the page opened) where
+ * it stands: from here on only the test moves the app's own delays on. Timers due in the next
+ * few ms fire first.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 20; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      // the page clock ran past `now + ahead` before the call arrived (a busy machine)
+      if (ahead > 5_000) throw e;
+    }
+  }
+}
+
+/** Installs the page clock held, before the page opens: the app starts with its delays in the test's hands. */
+export async function heldFromStart(page: Page): Promise<void> {
+  await page.clock.install({ time: 1_000_000 });
+  await page.clock.pauseAt(1_001_000);
+}
+
+/**
+ * With the page clock held: moves it on `step` ms at a time until `ready()` holds, and returns
+ * the page time that took. Answers, media and layout go on in real time meanwhile, so a busy
+ * machine makes this slower, not different (it only moves the clock on more while waiting).
+ * The clock stops at `limit` ms: what needs more of it then never becomes ready, and the wait
+ * times out.
+ */
+export async function pageTimeUntil(page: Page, ready: () => Promise<boolean>, { limit = 10_000, step = 20 } = {}): Promise<number> {
+  let spent = 0;
+  await expect
+    .poll(async () => {
+      if (await ready()) return true;
+      if (spent < limit) {
+        const by = Math.min(step, limit - spent);
+        await page.clock.runFor(by);
+        spent += by;
+      }
+      return false;
+    }, { intervals: [10], timeout: 20_000 })
+    .toBe(true);
+  return spent;
+}
+
+/** Resolves once every running animation of the page (a slide, a menu, a transition) has finished; endless ones aside. */
+export const still = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
 
 /** Resolves when the page has an answer to a request whose address contains `part`. */
 export const answered = (page: Page, part: string) => page.waitForResponse((r) => r.url().includes(part), { timeout: 10_000 });
@@ -76,4 +139,15 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     localStorage.clear();
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
   }, values);
+}
+
+/**
+ * The usual set-up: the made-up editions served, the store seeded, the app opened at `hash`.
+ * Returns the book files asked for, as `serveFixtures` does.
+ */
+export async function openApp(page: Page, hash: string, store: Record<string, unknown> = {}, fixtures: FixtureOptions = {}): Promise<string[]> {
+  const asked = await serveFixtures(page, fixtures);
+  await seedStore(page, store);
+  await page.goto('./' + hash);
+  return asked;
 }

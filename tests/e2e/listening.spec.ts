@@ -1,16 +1,19 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, settled, visible } from './fixtures';
+import { serveFixtures, seedStore, settled, visible, holdClock, pageTimeUntil } from './fixtures';
+
+// the delay before a chapter turned by hand gives the player its new source
+const SOURCE_DELAY = 500;
 
 const title = (page: Page) => visible(page).locator('ion-title');
 const player = (page: Page) => visible(page).locator('.playerbar audio');
 
-/** Media events (ended, playing), source changes of every player and the ends of taps and swipes, on the page clock. */
+/** Media events (ended, playing) and source changes of every player. */
 async function listenLog(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __log: [string, string, number][] };
     w.__log = [];
     // a player takes a source with "loadstart", even with preload off
-    for (const type of ['ended', 'playing', 'loadstart', 'pointerup']) {
+    for (const type of ['ended', 'playing', 'loadstart']) {
       document.addEventListener(type, (e) => {
         const a = e.target as HTMLAudioElement;
         w.__log.push([type === 'loadstart' ? 'src' : type, a.getAttribute?.('src') ?? '', performance.now()]);
@@ -53,21 +56,21 @@ test.describe('play on', () => {
     ['across a book, in the secondary edition that was playing', { lingua1: 'kw58-E', lingua2: 'kw58-I' }, '38/4', true, 'Matthew 1', /kw58_40_Mt_I_01\.mp3$/],
   ] as const) {
     test(`a recording that ends opens the next chapter and plays it at once: ${name}`, async ({ page }) => {
+      await page.clock.install();
       await seedStore(page, store);
       const log = await listenLog(page);
       await page.goto('./#/app/data/' + start);
       if (mode2) await visible(page).locator('.playerbar .toggle').click();
       await play(page);
+      await holdClock(page);
       await endSoon(page);
+      await expect.poll(async () => (await log()).some(([t]) => t === 'ended')).toBe(true);
+      // the move does not wait for the delay of a chapter turned by hand: with the app's clock
+      // held, its source comes with less of that clock passing than the delay
+      const moved = () => player(page).evaluate((a: HTMLAudioElement, re) => new RegExp(re).test(a.getAttribute('src') ?? ''), entry.source);
+      expect(await pageTimeUntil(page, moved, { limit: SOURCE_DELAY - 1, step: 1 })).toBeLessThan(SOURCE_DELAY);
       await expect(title(page)).toHaveText(next);
-      await expect(player(page)).toHaveAttribute('src', entry);
       await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
-      // the move does not wait for the delay of a chapter turned by hand
-      const l = await log();
-      const ended = l.find(([t]) => t === 'ended');
-      const src = l.find(([t, s]) => t === 'src' && entry.test(s));
-      expect(ended && src).toBeTruthy();
-      expect(src![2] - ended![2]).toBeLessThan(400);
       // one player sounds, not the old chapter's as well
       await expect(page.locator('.playerbar audio')).toHaveCount(1);
     });
@@ -101,18 +104,17 @@ test.describe('play on', () => {
     }],
   ] as const) {
     test(`a chapter turned by ${how} while sound is on takes over after the delay`, async ({ page }) => {
+      await page.clock.install();
       await seedStore(page, { lingua1: 'kw58-E' });
-      const log = await listenLog(page);
       await page.goto('./#/app/data/0/1');
       await play(page);
+      await holdClock(page);
       await turn(page);
+      // the page clock moves only when the test moves it: the source waits for the whole delay
+      const taken = () => player(page).evaluate((a: HTMLAudioElement) => /Ge_E_02/.test(a.getAttribute('src') ?? ''));
+      expect(await pageTimeUntil(page, taken)).toBeGreaterThanOrEqual(SOURCE_DELAY);
       await expect(title(page)).toHaveText('Genesis 2');
-      await expect(player(page)).toHaveAttribute('src', /kw58_01_Ge_E_02\.mp3$/);
       await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
-      const l = await log();
-      const tap = [...l].reverse().find(([t]) => t === 'pointerup');
-      const src = l.find(([t, s]) => t === 'src' && /Ge_E_02/.test(s));
-      expect(src![2] - tap![2]).toBeGreaterThanOrEqual(450);
       await expect(page.locator('.playerbar audio')).toHaveCount(1);
     });
   }

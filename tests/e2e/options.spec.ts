@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, pairTops } from './fixtures';
+import { serveFixtures, seedStore, visible, pairTops, spacingOf, openApp } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const picker = (page: Page) => page.locator('ion-modal.picker');
@@ -31,9 +31,7 @@ const pairGaps = async (page: Page) => (await pairTops(page)).map(([a, b]) => Ma
 
 test.describe('edition picker', () => {
   test('primary: edition 12 reloads column 1 from its own file, writes the choice, aligns, stays open', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-U' });
-    await page.goto('./#/app/data/0/1');
+    const asked = await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-U' });
     await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
     await visible(page).locator('.img1').click();
     await expect(picker(page).locator('ion-title')).toHaveText('1° Lang');
@@ -47,17 +45,14 @@ test.describe('edition picker', () => {
     expect(await stored(page, 'lingua1')).toBe('"kw58-CHS"');
     // column 1 now has longer paragraphs than column 2: only the choice's alignment levels them
     await expect.poll(async () => Math.max(...(await pairGaps(page)))).toBeLessThan(1);
-    const spaced = await visible(page).locator('.col2 p.sb').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.marginTop).length);
-    expect(spaced).toBeGreaterThan(0);
+    expect((await spacingOf(visible(page).locator('.col2 p.sb'))).filter(Boolean).length).toBeGreaterThan(0);
     await expect(picker(page)).toBeVisible();
     await page.reload();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');
   });
 
   test('secondary: "none" first and checked; a choice adds column 2, "none" removes it and writes empty text', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     await visible(page).locator('.lang2').click();
     await expect(picker(page).locator('ion-title')).toHaveText('2° Lang');
@@ -83,9 +78,7 @@ test.describe('edition picker', () => {
   });
 
   test('interface language: thirteen rows; a choice relabels everything at once and survives a restart', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     await openMenu(page);
     await menu(page).locator('[data-item="3"]').click();
     await expect(picker(page).locator('ion-title')).toHaveText('App Lang');
@@ -112,9 +105,7 @@ test.describe('edition picker', () => {
   });
 
   test('a Dutch start-up default checks no interface row; both other modes check their edition', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua0: 'kw58-O', lingua1: 'kw58-O', lingua2: 'kw58-O' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua0: 'kw58-O', lingua1: 'kw58-O', lingua2: 'kw58-O' });
     await openMenu(page);
     await expect(menu(page).locator('ion-title')).toHaveText('Options');
     await menu(page).locator('[data-item="3"]').click();
@@ -131,9 +122,7 @@ test.describe('edition picker', () => {
 
 test.describe('options menu', () => {
   test('nine items in order, each label capitalised', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua0: 'kw58-X' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua0: 'kw58-X' });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     await openMenu(page);
     const items = menu(page).locator('ion-list.options > ion-item');
@@ -194,9 +183,7 @@ test.describe('options menu', () => {
   });
 
   test('night colours of lists, the checked radio row and dialog headers', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { notte: true });
-    await page.goto('./#/app/');
+    await openApp(page, '#/app/', { notte: true });
     const home = visible(page);
     await expect(home.locator('ion-list-header').first()).toBeVisible();
     const bg = (sel: string, root = home) => root.locator(sel).first().evaluate((e) => getComputedStyle(e).backgroundColor);
@@ -227,9 +214,7 @@ test.describe('options menu', () => {
   });
 
   test('player bar: unticking hides it on the reading screen, and that holds after a restart', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.playerbar')).toBeVisible();
     await openMenu(page);
     await menu(page).locator('[data-item="5"] ion-checkbox').click();
@@ -248,9 +233,7 @@ test.describe('options menu', () => {
 
 test.describe('font-size dialog', () => {
   test('the slider stays within 120–220, follows while dragging, and the text follows it', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { zoom: 150 });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { zoom: 150 });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     await openMenu(page);
     const dialog = page.locator('ion-modal.zoomdialog');

@@ -1,9 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered } from './fixtures';
+import { serveFixtures, seedStore, fixtureChapter, visible, pairTops, settled, answered, spacingOf, still, openApp } from './fixtures';
 
 
-const spacingOf = (page: Page, sel: string) =>
-  visible(page).locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
 
 test.describe('reading screen', () => {
   test('arrows follow the chapter range', async ({ page }) => {
@@ -25,11 +23,9 @@ test.describe('reading screen', () => {
   });
 
   test('a swipe over the text turns the chapter; a vertical move does not, and one from the edge opens the menu', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', {}, { paragraphs: 12 });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await still(page);
     const swipe = async (x0: number, y0: number, x1: number, y1: number) => {
       await page.mouse.move(x0, y0);
       await page.mouse.down();
@@ -42,19 +38,17 @@ test.describe('reading screen', () => {
     await swipe(300, 400, 120, 410);
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
     await expect(visible(page).locator('ion-title')).toHaveText('Genesis 2');
-    await page.waitForTimeout(700);
+    await still(page);
     await swipe(100, 400, 300, 400);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
-    await page.waitForTimeout(700);
+    await still(page);
     await swipe(5, 400, 260, 400);
     await expect(page.locator('ion-menu[menu-id="left"]')).toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
   });
 
   test('shows the chapter by the display rules: no title line, no markers', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     const col = visible(page).locator('.col1');
     await expect(col.locator('p.sb').first()).toBeVisible();
     await expect(col.locator('p.st')).toBeHidden();
@@ -65,9 +59,7 @@ test.describe('reading screen', () => {
   });
 
   test('a secondary edition of the second scheme loads its own file; the title stays primary', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-U' });
-    await page.goto('./#/app/data/0/1');
+    const asked = await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-U' });
     const p = visible(page);
     await expect(p.locator('.col2 p.sb').first()).toBeVisible();
     await expect(p.locator('ion-title')).toHaveText('Genesis 1');
@@ -77,9 +69,7 @@ test.describe('reading screen', () => {
   });
 
   test('the next chapter of the same book needs no fetch', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    const asked = await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     const before = asked.length;
     await visible(page).locator('.next').click();
@@ -102,9 +92,7 @@ test.describe('reading screen', () => {
   });
 
   test('zoom sets the columns\' font size', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { zoom: 200 });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { zoom: 200 });
     const size = await visible(page).locator('.col1 p.sb').first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     expect(size).toBeCloseTo(32, 0);
   });
@@ -112,9 +100,7 @@ test.describe('reading screen', () => {
 
 test.describe('text', () => {
   test('the chapter text is selectable on a phone; each column carries its edition\'s language and hyphenates', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' });
     const p = visible(page);
     const word = p.locator('.col2 p.sb').first();
     await expect(word).toBeVisible();
@@ -133,9 +119,7 @@ test.describe('text', () => {
 
   test('one column on a tablet keeps a readable measure, centred', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 1366 });
-    await serveFixtures(page, { paragraphs: 8 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', {}, { paragraphs: 8 });
     const col = visible(page).locator('.col1');
     await expect(col.locator('p.sb').first()).toBeVisible();
     const [left, width, right, em] = await col.evaluate((c) => {
@@ -149,9 +133,7 @@ test.describe('text', () => {
 
 test.describe('player after the secondary edition goes', () => {
   test('"none" chosen in mode 2 falls back to mode 1 and the primary\'s recording', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-I' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-I' });
     const bar = visible(page).locator('.playerbar');
     await bar.locator('.toggle').click();
     await expect(bar.locator('audio.p2')).toHaveAttribute('src', /kw58_01_Ge_I_01\.mp3$/);
@@ -169,9 +151,7 @@ test.describe('player after the secondary edition goes', () => {
 test.describe('bars on a phone', () => {
   // every header and footer button is a full touch target; the icon buttons keep their names
   test('buttons are at least 44×44 px with their names', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/2');
+    await openApp(page, '#/app/data/0/2');
     const p = visible(page);
     await expect(p.locator('.col1 p.sb').first()).toBeVisible();
     for (const name of ['Previous chapter', 'Chapters', 'Next chapter']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
@@ -202,25 +182,21 @@ test.describe('bars on a phone', () => {
 
 test.describe('alignment', () => {
   test('every pair of prose paragraphs starts at the same height', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-CHS' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-CHS' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
     const tops = await pairTops(page);
     expect(new Set(tops.map(([a]) => a)).size).toBe(12);
     // a window resize realigns
     await page.setViewportSize({ width: 600, height: 800 });
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
   });
 
   test('a column that changes size by itself (a font arriving late) is realigned with no other cue', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-X' });
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' }, { paragraphs: 12 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
-    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await expect.poll(level).toBe(true);
     await settled(page);
     // no window resize, no load, no dialog: only the column's own boxes change
     const moved = await visible(page).locator('.col2').evaluate((c) => {
@@ -230,7 +206,7 @@ test.describe('alignment', () => {
       return Math.abs(c.querySelectorAll('p.sb')[3].getBoundingClientRect().top - first);
     });
     expect(moved).toBeGreaterThan(5);
-    await expect.poll(level, { timeout: 2000 }).toBe(true);
+    await expect.poll(level).toBe(true);
   });
 
   test('a new text size from its dialog keeps the pairs level, and a hidden screen keeps its alignment', async ({ page }) => {
@@ -245,7 +221,7 @@ test.describe('alignment', () => {
     await page.goto('./#/app/data/0/1');
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(12);
     const level = async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5);
-    await expect.poll(level, { timeout: 3000 }).toBe(true);
+    await expect.poll(level).toBe(true);
 
     await visible(page).locator('[data-b="8"]').click();
     const dialog = page.locator('ion-modal.zoomdialog');
@@ -262,8 +238,8 @@ test.describe('alignment', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe('220');
     await dialog.locator('ion-button.close').click();
     await expect(dialog).toBeHidden();
-    await expect.poll(level, { timeout: 1000 }).toBe(true);
-    const spacing = () => spacingOf(page, '.col1 p.sb, .col2 p.sb');
+    await expect.poll(level).toBe(true);
+    const spacing = () => spacingOf(visible(page).locator('.col1 p.sb, .col2 p.sb'));
     const aligned = await spacing();
     expect(aligned.filter(Boolean).length).toBeGreaterThan(0);
 
@@ -273,12 +249,12 @@ test.describe('alignment', () => {
     await expect(page.locator('#main > .ion-page:has(.col1)')).toHaveClass(/ion-page-hidden/);
     await page.setViewportSize({ width: 400, height: 800 });
     await settled(page);
-    const hidden = await page.locator('#main .col1 p.sb, #main .col2 p.sb').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginTop));
+    const hidden = await spacingOf(page.locator('#main .col1 p.sb, #main .col2 p.sb'));
     expect(hidden).toEqual(aligned);
     await page.setViewportSize({ width: 390, height: 844 });
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
-    await expect.poll(level, { timeout: 1000 }).toBe(true);
+    await expect.poll(level).toBe(true);
   });
 
   test('surplus paragraphs of the longer column and poetry stay untouched', async ({ page }) => {
@@ -294,9 +270,9 @@ test.describe('alignment', () => {
     await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-F' });
     await page.goto('./#/app/data/18/1');
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(3);
-    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5), { timeout: 3000 }).toBe(true);
-    expect(await spacingOf(page, '.col1 p.sl, .col1 p.sp')).toEqual(['', '']);
-    expect((await spacingOf(page, '.col1 p.sb')).slice(3)).toEqual(['', '', '']);
+    await expect.poll(async () => (await pairTops(page)).every(([a, b]) => Math.abs(a - b) < 0.5)).toBe(true);
+    expect(await spacingOf(visible(page).locator('.col1 p.sl, .col1 p.sp'))).toEqual(['', '']);
+    expect((await spacingOf(visible(page).locator('.col1 p.sb'))).slice(3)).toEqual(['', '', '']);
   });
 });
 
@@ -313,9 +289,7 @@ test.describe('one reading screen', () => {
   test('arrows, typed addresses and the menu change chapter and book in place; scrolled to the top', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await serveFixtures(page, { paragraphs: 30 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0');
+    await openApp(page, '#/app/data/0', {}, { paragraphs: 30 });
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(title(page)).toHaveText('Genesis 3');
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
@@ -435,9 +409,7 @@ test.describe('one reading screen', () => {
     test(`${address} typed over an open chapter goes through the address check`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await serveFixtures(page);
-      await seedStore(page, {});
-      await page.goto('./#/app/data/0/3');
+      await openApp(page, '#/app/data/0/3');
       await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
       await page.evaluate((a) => (location.hash = a), address);
       await expect(page).toHaveURL(lands);
@@ -449,9 +421,7 @@ test.describe('one reading screen', () => {
   }
 
   test('a swipe to the right with real touches goes one chapter back and stays in the book', async ({ page }) => {
-    await serveFixtures(page, { paragraphs: 12 });
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0');
+    await openApp(page, '#/app/data/0', {}, { paragraphs: 12 });
     await visible(page).locator('.grid .cap', { hasText: /^3$/ }).click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
     // the grid has gone: the screen takes gestures again
@@ -474,9 +444,7 @@ test.describe('one reading screen', () => {
   });
 
   test('a hidden reading screen loads and writes nothing; it catches up when it comes back', async ({ page }) => {
-    const asked = await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/3');
+    const asked = await openApp(page, '#/app/data/0/3');
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
     await visible(page).locator('[data-b="3"]').click();
     await expect(page).toHaveURL(/#\/app\/note\/$/);

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import fs from 'node:fs';
-import { serveFixtures, seedStore, visible, settled, answered } from './fixtures';
+import { serveFixtures, seedStore, visible, settled, answered, openApp } from './fixtures';
 
 const keys = ['lingua1', 'lingua2', 'lingua0', 'notaid', 'notte', 'showplayer', 'zoom', 'note', '1'];
 
@@ -45,9 +45,7 @@ test.describe('a bad book file on an edition change', () => {
   ];
   for (const [what, answer] of bad) {
     test(`${what}: the column keeps the previous edition's text`, async ({ page }) => {
-      await serveFixtures(page, { override: (p) => (p.startsWith('kw58-I/') ? answer : undefined) });
-      await seedStore(page, {});
-      await page.goto('./#/app/data/0/3');
+      await openApp(page, '#/app/data/0/3', {}, { override: (p) => (p.startsWith('kw58-I/') ? answer : undefined) });
       const col = visible(page).locator('.col1');
       await expect(col.locator('p.sb').first()).toContainText('kw58-E-3-1');
       await visible(page).locator('.img1').click();
@@ -63,8 +61,10 @@ test.describe('a bad book file on an edition change', () => {
   test('a later good edition fills the column, and only the newest load counts', async ({ page }) => {
     // the Italian book answers late: the French choice made after it must win
     await serveFixtures(page, { override: () => undefined, delay: 0 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/data/kw58-I/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await held;
       await route.fallback();
     });
     await seedStore(page, {});
@@ -75,6 +75,7 @@ test.describe('a bad book file on an edition change', () => {
     await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
     await page.locator('ion-modal.picker ion-item[data-key="kw58-F"]').click();
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
+    release();
     await late;
     await settled(page);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-F-3-1');
@@ -107,9 +108,7 @@ test.describe('notes are never lost', () => {
   }
 
   test('an address past the safe ids opens the list and changes nothing; "New" still works', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { note: [1], 1: rec(1, 'one') });
-    await page.goto('./#/app/note/9007199254740993');
+    await openApp(page, '#/app/note/9007199254740993', { note: [1], 1: rec(1, 'one') });
     await expect(page).toHaveURL(/#\/app\/note\/$/);
     expect(await stored(page, 'note')).toBe('[1]');
     await page.goto('./#/app/note/9007199254740991');
@@ -125,9 +124,7 @@ test.describe('notes are never lost', () => {
   });
 
   test('two windows: the one that did not type follows the other; a deleted note does not come back', async ({ page, context }) => {
-    await serveFixtures(page);
-    await seedStore(page, { note: [1], 1: rec(1, 'one') });
-    await page.goto('./#/app/note/1');
+    await openApp(page, '#/app/note/1', { note: [1], 1: rec(1, 'one') });
     const other = await context.newPage();
     await serveFixtures(other);
     await other.goto('./#/app/note/1');
@@ -147,9 +144,7 @@ test.describe('notes are never lost', () => {
 
   test('a 100 KB note: every key is kept, and the field stays as tall as its text, growing and shrinking', async ({ page }) => {
     const long = 'In the beginning God created the heaven and the earth.\n'.repeat(1800);
-    await serveFixtures(page);
-    await seedStore(page, { note: [1], 1: rec(1, long) });
-    await page.goto('./#/app/note/1');
+    await openApp(page, '#/app/note/1', { note: [1], 1: rec(1, long) });
     const area = visible(page).locator('.nota-data textarea');
     await expect(area).toHaveValue(long);
     const fits = () => area.evaluate((el) => el.scrollHeight - el.clientHeight);
@@ -165,9 +160,7 @@ test.describe('notes are never lost', () => {
   });
 
   test('an open list follows notes written and deleted in another window', async ({ page, context }) => {
-    await serveFixtures(page);
-    await seedStore(page, { note: [1], 1: rec(1, 'one') });
-    await page.goto('./#/app/note/');
+    await openApp(page, '#/app/note/', { note: [1], 1: rec(1, 'one') });
     await expect(visible(page).locator('.nota-row .testo')).toHaveText(['one']);
     const other = await context.newPage();
     await serveFixtures(other);
@@ -180,9 +173,7 @@ test.describe('notes are never lost', () => {
   });
 
   test('an option the full store refuses says so in the interface language', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, { lingua0: 'kw58-I' });
-    await page.goto('./#/app/');
+    await openApp(page, '#/app/', { lingua0: 'kw58-I' });
     await expect(visible(page).locator('.booklist-home .row')).toHaveCount(66);
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {

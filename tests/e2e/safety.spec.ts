@@ -1,7 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, fixtureChapter } from './fixtures';
-
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { serveFixtures, seedStore, fixtureChapter, settled, visible, openApp } from './fixtures';
 
 /** Genesis with `extra` after the text of every chapter. */
 async function hostileGenesis(page: Page, extra: string) {
@@ -16,7 +14,9 @@ async function hostileGenesis(page: Page, extra: string) {
 test.describe('chapter markup that tries to take the app over', () => {
   const attacks: [string, string, (page: Page) => Promise<void>][] = [
     ['a refresh does not navigate', '<meta http-equiv="refresh" content="0;url=about:blank">', async (page) => {
-      await page.waitForTimeout(1500);
+      // a refresh takes effect only from a meta element in the page: there is none to wait for
+      await expect(page.locator('meta[http-equiv="refresh"]')).toHaveCount(0);
+      await settled(page);
       await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
     }],
     ['a style element hides nothing, here or after leaving', '<style>ion-header, ion-footer, ion-toolbar { display: none !important }</style>', async (page) => {
@@ -33,7 +33,9 @@ test.describe('chapter markup that tries to take the app over', () => {
       await expect(visible(page).locator('.nota-row')).toHaveCount(1);
     }],
     ['a frame is not made and writes nothing', '<iframe src="./#/app/note/9007199254740991" hidden></iframe>', async (page) => {
-      await page.waitForTimeout(1000);
+      // a frame is made the moment its element enters the page: with none there, nothing can load
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await settled(page);
       expect(page.frames()).toHaveLength(1);
       expect(await page.evaluate(() => [localStorage.getItem('note'), localStorage.getItem('notaid')])).toEqual(['[1]', null]);
     }],
@@ -51,11 +53,17 @@ test.describe('chapter markup that tries to take the app over', () => {
 
 test.describe('the page policy, behind the sanitiser', () => {
   test('a style element, a style attribute or a frame put in by script does nothing', async ({ page }) => {
-    await serveFixtures(page);
-    await seedStore(page, {});
-    await page.goto('./#/app/data/0/1');
+    await openApp(page, '#/app/data/0/1');
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
     const r = await page.evaluate(async () => {
+      // the policy says no three times: wait for all three refusals
+      const refused = new Set<string>();
+      const all = new Promise<void>((res) =>
+        document.addEventListener('securitypolicyviolation', (e) => {
+          refused.add(e.effectiveDirective);
+          if (['style-src-elem', 'style-src-attr', 'frame-src'].every((d) => refused.has(d))) res();
+        }),
+      );
       const s = document.createElement('style');
       s.textContent = 'ion-header { display: none !important }';
       document.head.append(s);
@@ -64,7 +72,7 @@ test.describe('the page policy, behind the sanitiser', () => {
       const f = document.createElement('iframe');
       f.src = './#/app/note/5';
       document.body.append(f);
-      await new Promise((res) => setTimeout(res, 800));
+      await all;
       let framed: unknown = null;
       try {
         framed = f.contentWindow?.location.href;
@@ -85,22 +93,34 @@ test.describe('the page policy, behind the sanitiser', () => {
       w.__csp = [];
       document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
     });
-    const screens = ['./#/app/', './#/app/data/0', './#/app/data/0/1', './#/app/note/', './#/app/note/1'];
+    // each screen, once it shows what it is for
+    const screens: [string, string][] = [
+      ['./#/app/', 'ion-list'],
+      ['./#/app/data/0', '.grid'],
+      ['./#/app/data/0/1', '.col2 p.sb'],
+      ['./#/app/note/', '.nota-row'],
+      ['./#/app/note/1', 'textarea'],
+    ];
     const violations: string[] = [];
-    for (const s of screens) {
+    for (const [s, shown] of screens) {
       await page.goto(s);
-      await page.waitForTimeout(700);
+      await expect(visible(page).locator(shown).first()).toBeVisible();
+      await settled(page);
       violations.push(...await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp));
     }
     // the side menus, the edition picker, a note's action sheet
     await page.goto('./#/app/data/0/1');
     await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
-    await visible(page).locator('[data-b="8"]').click();
-    await page.waitForTimeout(600);
-    await page.keyboard.press('Escape');
-    await visible(page).locator('[data-b="1"]').click();
-    await page.waitForTimeout(600);
-    await page.keyboard.press('Escape');
+    const open = page.locator('ion-menu.show-menu');
+    for (const b of ['8', '1']) {
+      await visible(page).locator(`[data-b="${b}"]`).click();
+      await expect(open).toBeVisible();
+      // a menu still sliding in does not close: ask until it does
+      await expect.poll(async () => {
+        await open.evaluateAll((ms) => ms.forEach((m) => void (m as HTMLIonMenuElement).close()));
+        return open.count();
+      }).toBe(0);
+    }
     await visible(page).locator('.img1').click();
     await expect(page.locator('ion-modal.picker')).toBeVisible();
     await page.keyboard.press('Escape');

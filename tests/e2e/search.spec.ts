@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { seedStore, visible } from './fixtures';
 import { books, caps } from '../../src/catalogue/books';
 
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const hits = (page: Page) => visible(page).locator('a.hit .ref');
 
 /** Every book of the Portuguese edition as a small fixture: one chapter's verses with and without accents. */
@@ -44,6 +43,32 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/#\/app\/data\/18\/23\?v=1$/);
     await expect(visible(page).locator('ion-title')).toHaveText('Psalms 23');
     await expect(visible(page).locator('.col1')).toContainText('my shepherd');
+  });
+
+  test('the one search file and, when it is missing or damaged, the book files find the same verses', async ({ page }) => {
+    await seedStore(page, {});
+    const found: { hits: string[]; books: number }[] = [];
+    for (const answer of ['kept', 'damaged', 'missing'] as const) {
+      let books = 0;
+      // the worker's requests are the context's, not the page's
+      await page.context().route('**/data/kw58-E/**', (route) => {
+        const file = new URL(route.request().url()).pathname;
+        if (file.endsWith('.search.txt') && answer !== 'kept') {
+          return answer === 'missing' ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, body: 'lampada-search 1\n{"books":[[3]]}\nshepherd\n' });
+        }
+        if (file.endsWith('.json')) books++;
+        return route.fallback();
+      });
+      // a new session each time: the worker keeps what it read
+      await page.goto('about:blank');
+      await page.goto('./#/app/search?q=' + encodeURIComponent('"good shepherd"'));
+      await expect(visible(page).locator('.count')).toBeVisible({ timeout: 20_000 });
+      found.push({ hits: await visible(page).locator('a.hit').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? '')), books });
+      await page.context().unrouteAll();
+    }
+    expect(found[0].hits).toEqual(['#/app/data/42/10?v=11', '#/app/data/42/10?v=14']);
+    expect(found[0].books).toBe(0);
+    for (const f of found.slice(1)) expect(f).toEqual({ hits: found[0].hits, books: 66 });
   });
 
   test('accents do not count: "princípio" and "principio" find the same Portuguese verses', async ({ page }) => {
@@ -119,6 +144,8 @@ test.describe('the last chapter', () => {
     await seedStore(page, {});
     await page.goto('./#/app/data/18/23');
     await expect(visible(page).locator('ion-title')).toHaveText('Psalms 23');
+    // kept as the last chapter read (after the frame that shows it)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('book'))).toBe('"/app/data/18/23"');
     await page.goto('./#/app/note/');
     await page.reload();
     await visible(page).locator('[data-b="2"]').click();

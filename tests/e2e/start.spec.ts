@@ -196,8 +196,10 @@ test.describe('first paint of a chapter', () => {
     await serveFixtures(page);
     // the first paint's fetch is answered at once, the app's own one later
     let asked = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/data/qvl-E/**', async (route) => {
-      if (++asked > 1) await new Promise((r) => setTimeout(r, 1500));
+      if (++asked > 1) await held;
       await route.fallback();
     });
     await seedStore(page, { lingua1: 'qvl-E' });
@@ -206,7 +208,8 @@ test.describe('first paint of a chapter', () => {
     await expect(visible(page).locator('ion-toolbar.hydrated').first()).toBeAttached();
     await expect(visible(page).locator('.col1')).toBeEmpty();
     await expect(page.locator('#first-paint.text .cover-col p.sb').first()).toBeVisible();
-    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 10_000 });
+    release();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('qvl-E-3-1');
   });
 

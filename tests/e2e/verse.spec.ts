@@ -1,5 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { pairTops, seedStore, settled, visible } from './fixtures';
+import { pairTops, seedStore, settled, visible, heldFromStart, pageTimeUntil } from './fixtures';
+
+// the app's own delays: how long a verse opened by its address stays marked; the alignment after a load
+const MARK_MS = 3000;
+const ALIGN_MS = 500;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -11,40 +15,48 @@ const verseTop = (page: Page, v: number) =>
     const num = [...el.querySelectorAll('.col1 sup')].find((s) => s.textContent === String(n));
     return num ? num.getBoundingClientRect().top - scroller.getBoundingClientRect().top : NaN;
   }, v);
+/** Within a few px of the top of the view. */
+const atTop = (top: number) => top >= -4 && top < 12;
 const marked = (page: Page) => page.evaluate(() => CSS.highlights.has('verso'));
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const JOHN_3_16 = 'John 3:16 (King James Version) For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.';
 
 test.describe('verse addresses', () => {
   test('?v=16 puts verse 16 at the top of the view and marks it for a moment', async ({ page }) => {
+    await heldFromStart(page);
     await seedStore(page, {});
     await page.goto('./#/app/data/42/3?v=16');
+    // the clock moves 4 ms at a time: the mark came at most that long before it was seen
+    await pageTimeUntil(page, () => marked(page), { step: 4 });
     await expect(visible(page).locator('ion-title')).toHaveText('John 3');
-    await expect.poll(() => verseTop(page, 16)).toBeGreaterThanOrEqual(-4);
-    expect(await verseTop(page, 16)).toBeLessThan(12);
+    expect(atTop(await verseTop(page, 16))).toBe(true);
+    // the mark lasts its moment of the app's clock, then goes
+    await page.clock.runFor(MARK_MS - 100);
     expect(await marked(page)).toBe(true);
-    await expect.poll(() => marked(page), { timeout: 6000 }).toBe(false);
+    await page.clock.runFor(200);
+    expect(await marked(page)).toBe(false);
     // a query-only change over the same chapter scrolls too
     await page.evaluate(() => { location.hash = '#/app/data/42/3?v=5'; });
-    await expect.poll(() => verseTop(page, 5)).toBeLessThan(12);
-    expect(await verseTop(page, 5)).toBeGreaterThanOrEqual(-4);
+    await pageTimeUntil(page, async () => atTop(await verseTop(page, 5)));
   });
 
   test('with two columns the verse holds at the top after the alignment, and the mark moves no paragraph', async ({ page }) => {
+    await heldFromStart(page);
     await seedStore(page, { lingua2: 'qvl-E' });
     await page.goto('./#/app/data/42/3?v=16');
-    await expect(visible(page).locator('.col2')).toContainText('God');
+    await pageTimeUntil(page, async () => (await marked(page)) && /God/.test(await visible(page).locator('.col2').innerText()), { step: 4 });
     // the alignment runs 500 ms after the second column's load
-    await page.waitForTimeout(1200);
-    const top = await verseTop(page, 16);
-    expect(top).toBeGreaterThanOrEqual(-4);
-    expect(top).toBeLessThan(12);
+    await page.clock.runFor(ALIGN_MS + 100);
+    expect(atTop(await verseTop(page, 16))).toBe(true);
     expect(await marked(page)).toBe(true);
     const withMark = await pairTops(page);
-    await expect.poll(() => marked(page), { timeout: 6000 }).toBe(false);
-    await settled(page);
-    expect(await pairTops(page)).toEqual(withMark);
     for (const [a, b] of withMark) expect(Math.abs(a - b)).toBeLessThan(2);
+    // past the mark's moment, however long before the second column it came
+    await page.clock.runFor(MARK_MS);
+    expect(await marked(page)).toBe(false);
+    // frames for any change the mark's going would set off
+    await page.clock.runFor(100);
+    expect(await pairTops(page)).toEqual(withMark);
   });
 
   test('a search hit and a reference typed on the search screen open their verse in view', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { spacings } from '../../../src/reading/allinea';
+import { spacings, unshifted } from '../../../src/reading/allinea';
 
 // any stylesheet gap: the figures below are worked out for this one
 const GAP = 10;
@@ -44,6 +44,27 @@ describe('alignment arithmetic', () => {
       const t1 = col(1 + Math.floor(rnd() * 40));
       const t2 = col(1 + Math.floor(rnd() * 40));
       expect(spacings(t1, t2, GAP)).toEqual(pairwise(t1, t2));
+    }
+  });
+
+  test('aligning columns that are aligned already, read back through their spacings, changes nothing', () => {
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    // a spacing s > 0 moves its paragraph and all below it by s - GAP
+    const laid = (tops: number[], s: number[]) => {
+      let shift = 0;
+      return tops.map((t, k) => t + (shift += s[k] ? s[k] - GAP : 0));
+    };
+    for (let run = 0; run < 100; run++) {
+      const col = (n: number) => {
+        let y = 0;
+        return Array.from({ length: n }, () => (y += 10 + Math.round(rnd() * 300) / 4));
+      };
+      const t1 = col(1 + Math.floor(rnd() * 40));
+      const t2 = col(1 + Math.floor(rnd() * 40));
+      const [s1, s2] = pairwise(t1, t2);
+      expect(unshifted(laid(t1, s1), s1, GAP)).toEqual(t1);
+      expect(spacings(unshifted(laid(t1, s1), s1, GAP), unshifted(laid(t2, s2), s2, GAP), GAP)).toEqual([s1, s2]);
     }
   });
 });

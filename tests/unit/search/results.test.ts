@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { items, next_page, ref_address } from '../../../src/search/results';
+import { items, next_page, ref_address, runs_html } from '../../../src/search/results';
+import type { Run } from '../../../src/search/query';
 import type { Section } from '../../../src/search/protocol';
 import type { Row } from '../../../src/search/corpus';
 
@@ -38,5 +39,15 @@ describe('the result list', () => {
   test('a hit opens its chapter at the verse', () => {
     expect(ref_address({ pos: 18, cap: 23, v: 1 })).toBe('/app/data/18/23?v=1');
     expect(ref_address({ pos: 0, cap: 1 })).toBe('/app/data/0/1');
+  });
+});
+
+describe('a row drawn as markup', () => {
+  test.each([
+    ['marks each match and keeps the rest as text', [{ t: 'The ' }, { t: 'Lord', m: true }, { t: ' is my shepherd' }], 'The <mark>Lord</mark> is my shepherd'],
+    ['text that looks like markup stays text', [{ t: '<img src=x onerror=alert(1)> & "q"' }, { t: '<b>', m: true }], '&lt;img src=x onerror=alert(1)&gt; &amp; &quot;q&quot;<mark>&lt;b&gt;</mark>'],
+    ['no runs, no markup', [], ''],
+  ] as [string, Run[], string][])('%s', (_, runs, html) => {
+    expect(runs_html(runs)).toBe(html);
   });
 });

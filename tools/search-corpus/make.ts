@@ -1,0 +1,45 @@
+/**
+ * Writes each edition's search text (src/search/corpus-file.ts) beside its
+ * book files in the built app, from those very files, so the two never disagree. An edition
+ * with a book missing or unreadable gets none: its searches read the book files.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// the edition and book tables themselves: the catalogue module needs the app's bundler
+import { editionRows } from '../../src/catalogue/editions';
+import { caps, el2 } from '../../src/catalogue/books';
+import { corpus_name, corpus_text } from '../../src/search/corpus-file';
+
+function readBook(file: string): string[] | undefined {
+  try {
+    const d = (JSON.parse(fs.readFileSync(file, 'utf8')) as { d?: unknown } | null)?.d;
+    return Array.isArray(d) ? d.map((x) => (typeof x === 'string' ? x : '')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the search text of every edition found under `dataDir`; the data codes written. */
+export function writeCorpora(dataDir: string): string[] {
+  const done: string[] = [];
+  for (const ed of editionRows) {
+    const dir = path.join(dataDir, ed.c);
+    const out = path.join(dir, corpus_name(ed.c));
+    fs.rmSync(out, { force: true });
+    if (!fs.existsSync(dir)) continue;
+    const books = (ed.el2 ? el2 : caps).map((id) => readBook(path.join(dir, `${ed.c}.${id}.json`)));
+    const text = corpus_text(books);
+    if (!text) continue;
+    fs.writeFileSync(out, text);
+    done.push(ed.c);
+  }
+  return done;
+}
+
+// node --import tsx tools/search-corpus/make.ts DATA_DIR
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const t = Date.now();
+  const done = writeCorpora(path.resolve(process.argv[2] ?? 'dist/data'));
+  console.log(`search text of ${done.length} editions in ${Date.now() - t} ms`);
+}
