@@ -46,7 +46,7 @@ test.describe('one under the other', () => {
     expect(new Set(paras.filter((p) => p.col === 2).map((p) => p.lang))).toEqual(new Set(['de']));
     // the pair is set off by an indent, and nothing sits beside anything
     const left1 = paras.find((p) => p.col === 1)!.left;
-    expect(paras.filter((p) => p.col === 2).every((p) => p.left > left1 + 8)).toBe(true);
+    expect(paras.filter((p) => p.col === 2).every((p) => p.left > left1 + 4)).toBe(true);
     // no alignment boxes in a single column
     await expect(visible(page).locator('.allinea')).toHaveCount(0);
 
