@@ -201,6 +201,11 @@ export function allinea(cols = active): void {
   s2.forEach((s, k) => s !== cur2[k] && write(b.els[k], s, gap));
 }
 
+/** Takes every spacing out of a column (for a layout that has no columns side by side). */
+export function unalign(col: HTMLElement | null): void {
+  for (const p of points(col).els) if (current(p)) write(p, 0, 0);
+}
+
 /** Aligns 500 ms from now (after a load or an edition choice has been laid out). */
 export function allinea_later(ms = 500): void {
   setTimeout(() => allinea(), ms);

@@ -26,8 +26,10 @@ const openOptions = async (page: Page) => {
 
 test.describe('one under the other', () => {
   test('each paragraph with its pair right under it, indented, in its own language; stored; off again side by side', async ({ page }) => {
-    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-X' }, { paragraphs: 6 });
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-CHS' }, { paragraphs: 6 });
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(6);
+    // side by side first: the columns differ in length, so the aligner has pushed paragraphs down
+    await expect.poll(() => visible(page).locator('.allinea').count()).toBeGreaterThan(0);
     await openOptions(page);
     await page.locator('ion-menu[menu-id="right"] [data-item="stack"] ion-checkbox').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('impila'))).toBe('true');
@@ -43,7 +45,7 @@ test.describe('one under the other', () => {
     await expect.poll(stackedRight).toBe(true);
     const paras = (await onScreen(page)).filter((p) => p.v);
     expect(new Set(paras.filter((p) => p.col === 1).map((p) => p.lang))).toEqual(new Set(['en']));
-    expect(new Set(paras.filter((p) => p.col === 2).map((p) => p.lang))).toEqual(new Set(['de']));
+    expect(new Set(paras.filter((p) => p.col === 2).map((p) => p.lang))).toEqual(new Set(['zh-cn']));
     // the pair is set off by an indent, and nothing sits beside anything
     const left1 = paras.find((p) => p.col === 1)!.left;
     expect(paras.filter((p) => p.col === 2).every((p) => p.left > left1 + 4)).toBe(true);
