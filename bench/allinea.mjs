@@ -14,42 +14,47 @@ const js = ts.transpileModule(src, { compilerOptions: { target: ts.ScriptTarget.
  * change, the spacing written as the paragraph's margin. Uses the module's own reading helpers.
  */
 const pairwise = `function allinea_pairwise(cols) {
-  const p1 = prose(cols.col1);
-  const p2 = prose(cols.col2);
+  const a = points(cols.col1);
+  const b = points(cols.col2);
   const margin = (p, s) => { p.style.marginTop = s ? s + 'px' : ''; };
-  for (const p of p1) margin(p, 0);
-  for (const p of p2) margin(p, 0);
-  const gap = p1.length ? gap_of(p1[0]) : 0;
-  for (let k = 1; k < p1.length; k++) {
-    const b = p2[k];
-    if (!b) continue;
-    const t1 = p1[k].getBoundingClientRect().top;
-    const t2 = b.getBoundingClientRect().top;
-    if (t1 > t2) margin(b, t1 - t2 + gap);
-    else if (t2 > t1) margin(p1[k], t2 - t1 + gap);
-  }
+  for (const p of a.els) margin(p, 0);
+  for (const p of b.els) margin(p, 0);
+  const pairs = pair_up(a.keys, b.keys);
+  pairs.forEach(([i, j], k) => {
+    if (k === 0 && a.keys[i] === PROSE + 0) return;
+    const p = a.els[i];
+    const q = b.els[j];
+    const t1 = p.getBoundingClientRect().top;
+    const t2 = q.getBoundingClientRect().top;
+    // pushed by the difference on top of the paragraph's own margin
+    if (t1 > t2) margin(q, t1 - t2 + gap_of(q));
+    else if (t2 > t1) margin(p, t2 - t1 + gap_of(p));
+  });
 }`;
 
 /** A chapter of n prose paragraphs whose lengths vary with the edition, like two translations. */
-function chapter(n, seed) {
+function chapter(n, seed, poetry) {
   const out = [];
   for (let k = 0; k < n; k++) {
-    const words = 8 + ((k * 37 + seed * 11) % 45);
-    out.push(`<p class="sb"><strong><sup>${k + 1}</sup></strong> ` + Array.from({ length: words }, (_, w) => `word${(w * seed) % 97}`).join(' ') + '</p>');
+    const words = (poetry ? 4 : 8) + ((k * 37 + seed * 11) % (poetry ? 20 : 45));
+    const text = Array.from({ length: words }, (_, w) => `word${(w * seed) % 97}`).join(' ');
+    // a psalm's verse: its first line, then a second line without a verse of its own
+    if (poetry) out.push(`<p class="sl"><a id="c119_v${k + 1}"></a><strong><sup>${k + 1}</sup></strong> ${text}</p><p class="sp">${text.slice(0, 40)}</p>`);
+    else out.push(`<p class="sb"><strong><sup>${k + 1}</sup></strong> ${text}</p>`);
   }
   return out.join('\r\n');
 }
 
 export async function benchAllinea(url, b) {
-  const rows = [['pairs', 'CPU', 'pairwise ms', 'ours ms', 'ratio', 'identical tops']];
+  const rows = [['text', 'pairs', 'CPU', 'pairwise ms', 'ours ms', 'ratio', 'identical tops']];
   const results = [];
-  for (const [n, cpu] of [[40, 1], [200, 1], [40, 4], [200, 4]]) {
+  for (const [kind, n, cpu] of ['prose', 'poetry'].flatMap((k) => [[k, 40, 1], [k, 200, 1], [k, 40, 4], [k, 200, 4]])) {
     const ctx = await b.newContext(phone);
     const page = await ctx.newPage();
     await page.route('**/data/**', (route) => {
       const p = new URL(route.request().url()).pathname;
       const seed = p.includes('kw58-E/') ? 3 : 7;
-      const d = Array.from({ length: 150 }, () => chapter(n, seed));
+      const d = Array.from({ length: 150 }, () => chapter(n, seed, kind === 'poetry'));
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ i: '550', o: '25', d, n: 'Psalms' }) });
     });
     await page.addInitScript(() => {
@@ -57,7 +62,7 @@ export async function benchAllinea(url, b) {
       localStorage.setItem('lingua2', '"kw58-F"');
     });
     await page.goto(url + '#/app/data/18/119');
-    await page.waitForSelector('.col2 p.sb');
+    await page.waitForSelector(kind === 'poetry' ? '.col2 p.sl' : '.col2 p.sb');
     await page.waitForTimeout(800);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -67,7 +72,7 @@ export async function benchAllinea(url, b) {
       for (const box of document.querySelectorAll('.allinea')) box.remove();
       const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
       const cols = { col1: el.querySelector('.col1'), col2: el.querySelector('.col2') };
-      const tops = () => [...el.querySelectorAll('.col1 p.sb, .col2 p.sb')].map((p) => p.getBoundingClientRect().top);
+      const tops = () => [...el.querySelectorAll('.col1 p, .col2 p')].map((p) => p.getBoundingClientRect().top);
       const bare = [cols.col1, cols.col2].map((col) => [col, col.querySelector('.frag').cloneNode(true)]);
       const once = (fn) => {
         // every run starts from unaligned, laid-out columns
@@ -97,8 +102,8 @@ export async function benchAllinea(url, b) {
     }, { code: js + '\n' + pairwise, runs: RUNS });
     const ma = median(r.a);
     const mc = median(r.c);
-    results.push({ n, cpu, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });
-    rows.push([n, cpu + '×', ma.toFixed(2), mc.toFixed(2), (ma / mc).toFixed(1) + '×', r.same ? 'yes' : 'NO']);
+    results.push({ kind, n, cpu, pairwise: ma, ours: mc, ratio: ma / mc, same: r.same });
+    rows.push([kind, n, cpu + '×', ma.toFixed(2), mc.toFixed(2), (ma / mc).toFixed(1) + '×', r.same ? 'yes' : 'NO']);
     await ctx.close();
   }
   return { rows, results };

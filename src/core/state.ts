@@ -32,6 +32,8 @@ export interface AppState {
   notte: boolean;
   showplayer: boolean;
   zoom: number;
+  /** The second edition under each paragraph instead of beside it. */
+  impila: boolean;
   lingueapp: readonly string[];
   device: boolean;
   note: number[] | undefined;
@@ -45,7 +47,7 @@ function initial(): AppState {
   return {
     lingua0: d, lingua1: d, lingua2: undefined, lingua3: d, mp3: 1, mp3state: {},
     mp3link1: undefined, mp3link2: undefined, notaid: undefined, prenotaid: undefined,
-    prelingua2: undefined, book: undefined, notte: false, showplayer: true, zoom: 120,
+    prelingua2: undefined, book: undefined, notte: false, showplayer: true, zoom: 120, impila: false,
     lingueapp, device: false, note: undefined, nota: undefined, saveFailed: false,
   };
 }
@@ -81,6 +83,7 @@ export function startup(opts: StartOptions = {}): AppState {
     notte: store.read('notte'),
     showplayer: store.read('showplayer'),
     zoom: store.read('zoom'),
+    impila: store.read('impila'),
     device: opts.device ?? false,
   });
   for (const stop of persistence) stop();

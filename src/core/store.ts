@@ -176,6 +176,8 @@ export const KEYS = {
   notte: bool('notte', false),
   showplayer: bool('showplayer', true),
   zoom: def<number>('zoom', 120, toZoom, clampZoom),
+  /** Two editions one under the other, paragraph by paragraph, instead of side by side. */
+  impila: bool('impila', false),
   /** The note index: any list is read here; the note store cleans it. */
   note: def<unknown[]>('note', [], (v) => (Array.isArray(v) ? v : undefined)),
   /** The last chapter shown, as its address. */

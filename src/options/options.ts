@@ -8,6 +8,11 @@ export function salvanotte(on: boolean): void {
   salva_opzione('notte', on);
 }
 
+export function salvaimpila(on: boolean): void {
+  app.impila = on;
+  salva_opzione('impila', on);
+}
+
 export function salvashowplayer(on: boolean): void {
   app.showplayer = on;
   salva_opzione('showplayer', on);
