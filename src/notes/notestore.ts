@@ -4,21 +4,42 @@ import { merge3 } from './merge';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
- * are the truth: an index that is not a list (absent, unreadable, or overwritten with something
- * else) is rebuilt from the records present, so no note drops out of the list.
+ * are the truth: the index is made to agree with them on every read. A record present and not
+ * indexed joins it (in id order, after the indexed ones), an indexed id without a record leaves
+ * it (but the open note, whose id enters the index before anything is typed), and an index that
+ * is not a list is rebuilt. It is written back only when that changed it.
  */
 export function read_index(): number[] {
   const v = store.get<unknown>('note');
-  if (!Array.isArray(v)) return record_ids();
-  return v.map((x) => store.toId(x) ?? 0);
+  const records = record_ids();
+  const have = new Set(records);
+  const out = new Set<number>();
+  if (Array.isArray(v)) {
+    for (const x of v) {
+      const id = store.toId(x);
+      if (id !== undefined && (have.has(id) || id === app.notaid)) out.add(id);
+    }
+  }
+  for (const id of records) out.add(id);
+  const index = [...out];
+  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => store.toId(x) !== index[k])) store.set('note', index);
+  return index;
+}
+
+/** The index as stored, without looking at the records: values that are no ids read as 0. */
+function stored_index(): number[] {
+  const v = store.get<unknown>('note');
+  return Array.isArray(v) ? v.map((x) => store.toId(x) ?? 0) : [];
 }
 
 /** Keys that are ids in their plain decimal form and hold a note record, lowest first. */
 function record_ids(): number[] {
   const ids: number[] = [];
   for (const k of store.keys()) {
+    if (!/^[1-9]\d*$/.test(k)) continue;
     const id = store.toId(k);
-    if (id !== undefined && String(id) === k && read_nota(id)) ids.push(id);
+    // a record is an object: its stored text opens a brace (the cheap test comes first)
+    if (id !== undefined && store.getRaw(k)?.trimStart().startsWith('{') && read_nota(id)) ids.push(id);
   }
   return ids.sort((a, b) => a - b);
 }
@@ -43,7 +64,8 @@ export function read_nota(id: number): Nota | undefined {
  * new note always gets an id the store accepts.
  */
 export function get_next_nota(): number {
-  const index = read_index();
+  // the stored index counts as it was: an id handed out for a note not yet written stays taken
+  const index = [...stored_index(), ...read_index()];
   // a loop, not Math.max(...index): a long index would overflow the argument list
   let next = 0;
   for (const x of index) if (x > next) next = x;
@@ -63,11 +85,9 @@ export function delete_nota(id: number): boolean {
   return store.set('note', index) && removed;
 }
 
-/** Cleans the index (positive ids, first occurrence kept) and writes it back. */
+/** The index cleaned (positive ids of records, first occurrence kept), as the list shows it. */
 export function clean_index(): number[] {
-  const clean = [...new Set(read_index().filter((x) => x > 0))];
-  store.set('note', clean);
-  return clean;
+  return read_index();
 }
 
 /**
@@ -107,7 +127,7 @@ export function save(): boolean {
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;
-  const stored = read_index();
+  const stored = stored_index();
   // also when only our copy has it: an earlier refused write, or another window dropped it
   if (!note.includes(id) || !stored.includes(id)) {
     if (!note.includes(id)) note.push(id);
