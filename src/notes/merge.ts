@@ -1,7 +1,9 @@
 /**
  * Two windows changed one text since they last agreed on `base`. Changes in different places
  * are both applied; where they touch the same place, both versions of that stretch are kept,
- * the other window's first, then ours after `sep`. Nothing typed in either window is lost.
+ * one after the other with `sep` between. Their order depends only on the two versions, not
+ * on which window merges, so two windows merging the same two changes come to the same text.
+ * Nothing typed in either window is lost.
  */
 export function merge3(base: string, ours: string, theirs: string, sep: string): string {
   if (ours === base || ours === theirs) return theirs;
@@ -16,7 +18,10 @@ export function merge3(base: string, ours: string, theirs: string, sep: string):
   const hi = Math.max(a.hi, b.hi);
   const t = part(theirs, lo, hi);
   const o = part(ours, lo, hi);
-  return base.slice(0, lo) + t + (t && o ? sep : '') + o + base.slice(hi);
+  const [first, second] = t <= o ? [t, o] : [o, t];
+  // both only added text at one point: the two additions stand side by side, as typed
+  const added = a.lo === a.hi && b.lo === b.hi;
+  return base.slice(0, lo) + first + (first && second && !added ? sep : '') + second + base.slice(hi);
 }
 
 /** The stretch of `base` that `text` changed: what lies between their common start and end. */

@@ -1,6 +1,6 @@
 import * as store from '../shell/store';
 import { app, type Nota } from '../shell/state';
-import { merge3 } from './merge';
+import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision } from './revisions';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
@@ -46,7 +46,19 @@ function record_ids(): number[] {
 
 /** A stored note record, or undefined when absent or not a record. */
 export function read_nota(id: number): Nota | undefined {
-  const v = store.get<unknown>(id);
+  return as_nota(id, store.get<unknown>(id));
+}
+
+/** A record from its stored text, or undefined. */
+export function parse_nota(id: number, raw: string): Nota | undefined {
+  try {
+    return as_nota(id, JSON.parse(raw));
+  } catch {
+    return undefined;
+  }
+}
+
+function as_nota(id: number, v: unknown): Nota | undefined {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const r = v as Partial<Nota>;
   return {
@@ -91,20 +103,38 @@ export function clean_index(): number[] {
 }
 
 /**
- * The open note's record as this window last read it from the store or wrote it, in stored
- * form: what differs from it in our copy was typed here, what differs in the store came from
- * another window.
+ * The open note as this window last read it from the store or wrote it: the stored text of
+ * that record (so an unchanged store costs no parse) and the note's line of revisions. What
+ * differs from the line's base in our copy was typed here.
  */
-let seen: { id: number; raw: string | null; title: string; data: string } | undefined;
+let seen: { id: number; raw: string | null; line: Line } | undefined;
+
+/** A stored record's revision members, from its text; absent (revision 0) when it has none or they are not ours. */
+function revision_of(raw: string | null): Pick<Revision, 'v' | 'p'> {
+  if (!raw) return {};
+  try {
+    const r = JSON.parse(raw) as { v?: unknown; p?: unknown } | null;
+    const num = (x: unknown) => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
+    if (!r || typeof r !== 'object' || !num(r.v)) return {};
+    return { v: r.v as number, p: Array.isArray(r.p) ? r.p.filter(num) : [] };
+  } catch {
+    return {};
+  }
+}
 
 /** The editor has read the open note from the store (or made it new, with no record yet). */
 export function mark_seen(nota: Nota | undefined): void {
-  seen = nota && { id: nota.id, raw: store.getRaw(nota.id), title: nota.title, data: nota.data };
+  if (!nota) {
+    seen = undefined;
+    return;
+  }
+  const raw = store.getRaw(nota.id);
+  seen = { id: nota.id, raw, line: start_line({ title: nota.title, data: nota.data, ...revision_of(raw) }) };
 }
 
 /** True when our copy of the open note holds typing the store has not got from us. */
 export function typed_here(nota: Nota): boolean {
-  return !seen || seen.id !== nota.id || seen.title !== nota.title || seen.data !== nota.data;
+  return !seen || seen.id !== nota.id || seen.line.base.title !== nota.title || seen.line.base.data !== nota.data;
 }
 
 /** Takes the other window's version of the open note, which had nothing unsaved. */
@@ -112,6 +142,27 @@ export function take(nota: Nota, there: Nota): void {
   Object.assign(nota, { title: there.title, data: there.data, created: there.created });
   if (there.last) nota.last = there.last;
   mark_seen(nota);
+}
+
+/**
+ * Another window wrote the open note (`raw`, its stored text). Its typing and ours since the
+ * text it was typed on both stay in our copy; when ours added anything, the merged copy is
+ * written back so that window gets our keys too. A revision seen already changes nothing.
+ */
+export function follow(nota: Nota, raw: string): void {
+  const there = parse_nota(nota.id, raw);
+  if (!there || !seen || seen.id !== nota.id) return;
+  const got = merge_in(seen.line, nota, { ...there, ...revision_of(raw) });
+  seen.raw = raw;
+  if (!got) return;
+  nota.title = got.text.title;
+  nota.data = got.text.data;
+  if (got.took) {
+    nota.created = there.created;
+    if (there.last) nota.last = there.last;
+  } else {
+    save();
+  }
 }
 
 /**
@@ -136,9 +187,15 @@ export function save(): boolean {
   }
   nota.last = new Date().toISOString();
   if (write) {
-    const raw = JSON.stringify(nota);
+    // the revision members come after the record's own, named from the revision typed on
+    if (!seen || seen.id !== id) seen = { id, raw: null, line: start_line({ title: '', data: '' }) };
+    const v = next_v(seen.line);
+    const raw = JSON.stringify({ ...nota, v, p: seen.line.parents });
     const kept = store.setRaw(id, raw);
-    if (kept) seen = { id, raw, title: nota.title, data: nota.data };
+    if (kept) {
+      seen.raw = raw;
+      wrote(seen.line, v, nota);
+    }
     ok = kept && ok;
   }
   app.saveFailed = !ok;
@@ -146,24 +203,32 @@ export function save(): boolean {
 }
 
 /**
- * What another window wrote under our id since we last saw it. A note created at another
- * time is another note that took the same new id: ours moves to a free id instead of
- * overwriting it. Our own note, changed there: both sides' typing is merged into our copy
- * (changes in different places both apply; where they meet, both are kept). Comparing the
- * stored text first keeps a long note's keystroke from parsing it again.
+ * What another window wrote under our id since we last saw it, compared before we write. A
+ * note created at another time is another note that took the same new id: ours moves to a
+ * free id instead of overwriting it. Our own note, changed there: both sides' typing is merged
+ * into our copy. Comparing the stored text first keeps a long note's keystroke from parsing it
+ * again.
  */
 function settle(nota: Nota): void {
   const raw = store.getRaw(nota.id);
   if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return;
-  const there = read_nota(nota.id);
+  const there = parse_nota(nota.id, raw);
   if (!there) return;
   if (there.created && nota.created && there.created !== nota.created) {
     claim(nota);
     return;
   }
   if (seen?.id !== nota.id) return;
-  nota.title = merge3(seen.title, nota.title, there.title, ' ');
-  nota.data = merge3(seen.data, nota.data, there.data, '\n');
+  const rev = { ...there, ...revision_of(raw) };
+  // a revision made from one whose news has not reached us yet is merged when that news comes
+  // (in order), against the right history; until then our write only stands beside it
+  if (!traceable(seen.line, rev)) return;
+  const got = merge_in(seen.line, nota, rev);
+  seen.raw = raw;
+  if (got) {
+    nota.title = got.text.title;
+    nota.data = got.text.data;
+  }
 }
 
 /** Another window handed out the same new id before either note was written. */
