@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { STALL_MS, stall_watch } from '../../../src/audio/stall';
 
-/** A player as the watch sees it: its time, whether it is paused, and what data it has. */
-const player = () => ({ currentTime: 0, paused: true, ended: false, readyState: 0 }) as unknown as HTMLAudioElement & { currentTime: number; paused: boolean; readyState: number };
+/** A player as the watch sees it: its time, whether it is paused or ended, and what data it has. */
+interface Fake { currentTime: number; paused: boolean; ended: boolean; readyState: number }
+const player = (): Fake => ({ currentTime: 0, paused: true, ended: false, readyState: 0 });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,7 +22,7 @@ describe('a player that stalls', () => {
     const el = player();
     const stalled = vi.fn();
     const w = stall_watch(stalled);
-    const ev = (t: string) => w.event(t, el);
+    const ev = (t: string) => w.event(t, el as unknown as HTMLAudioElement);
     el.paused = false;
     el.readyState = 1;
     ev('play');
