@@ -11,6 +11,7 @@ const italiano: Table = {
   search: 'cerca', 'no results': 'nessun risultato', results: 'risultati', 'word beginnings': 'inizio di parola',
   continue: 'continua', copy: 'copia', share: 'condividi', 'add to note': 'aggiungi agli appunti',
   'Not saved: the device storage is full.': 'Non salvato: la memoria del dispositivo è piena.', 'The text could not be loaded.': 'Impossibile caricare il testo.', 'Retry': 'Riprova', 'The recording cannot be played.': 'Impossibile riprodurre la registrazione.',
+  'Not searched (not available offline):': 'Non cercati (non disponibili offline):',
 };
 const tedesco: Table = {
   options: 'opzioni', lang: 'Sprachen', 'dark view': 'dunklen Blick', 'font size': 'Schriftgröße',
@@ -21,6 +22,7 @@ const tedesco: Table = {
   search: 'suchen', 'no results': 'nichts gefunden', results: 'Treffer', 'word beginnings': 'Wortanfang',
   continue: 'weiterlesen', copy: 'kopieren', share: 'teilen', 'add to note': 'Notiz ergänzen',
   'Not saved: the device storage is full.': 'Nicht gespeichert: der Gerätespeicher ist voll.', 'The text could not be loaded.': 'Der Text konnte nicht geladen werden.', 'Retry': 'Erneut versuchen', 'The recording cannot be played.': 'Die Aufnahme kann nicht abgespielt werden.',
+  'Not searched (not available offline):': 'Nicht durchsucht (offline nicht verfügbar):',
 };
 const francese: Table = {
   options: 'les options', lang: 'langues', 'dark view': 'vue sombre', 'font size': 'taille de la police',
@@ -31,6 +33,7 @@ const francese: Table = {
   search: 'rechercher', 'no results': 'aucun résultat', results: 'résultats', 'word beginnings': 'début de mot',
   continue: 'continuer', copy: 'copier', share: 'partager', 'add to note': 'ajouter à la note',
   'Not saved: the device storage is full.': 'Non enregistré : la mémoire de l’appareil est pleine.', 'The text could not be loaded.': 'Le texte n’a pas pu être chargé.', 'Retry': 'Réessayer', 'The recording cannot be played.': 'L’enregistrement ne peut pas être lu.',
+  'Not searched (not available offline):': 'Non recherchés (indisponibles hors ligne) :',
 };
 const spagnolo: Table = {
   options: 'opciones', lang: 'idiomas', 'dark view': 'visión oscura', 'font size': 'tamaño de la fuente',
@@ -41,6 +44,7 @@ const spagnolo: Table = {
   search: 'buscar', 'no results': 'sin resultados', results: 'resultados', 'word beginnings': 'inicio de palabra',
   continue: 'continuar', copy: 'copiar', share: 'compartir', 'add to note': 'añadir a la nota',
   'Not saved: the device storage is full.': 'No guardado: la memoria del dispositivo está llena.', 'The text could not be loaded.': 'No se pudo cargar el texto.', 'Retry': 'Reintentar', 'The recording cannot be played.': 'No se puede reproducir la grabación.',
+  'Not searched (not available offline):': 'No buscados (no disponibles sin conexión):',
 };
 const portoghese: Table = {
   options: 'opções', lang: 'lingua', 'dark view': 'vista escura', 'font size': 'o tamanho do texto',
@@ -51,6 +55,7 @@ const portoghese: Table = {
   search: 'pesquisar', 'no results': 'nenhum resultado', results: 'resultados', 'word beginnings': 'início de palavra',
   continue: 'continuar', copy: 'copiar', share: 'compartilhar', 'add to note': 'adicionar à nota',
   'Not saved: the device storage is full.': 'Não guardado: a memória do dispositivo está cheia.', 'The text could not be loaded.': 'Não foi possível carregar o texto.', 'Retry': 'Tentar de novo', 'The recording cannot be played.': 'Não é possível reproduzir a gravação.',
+  'Not searched (not available offline):': 'Não pesquisados (indisponíveis offline):',
 };
 const russo: Table = {
   options: 'опции', lang: 'язык', 'dark view': 'темно вид', 'font size': 'размер шрифта',
@@ -61,6 +66,7 @@ const russo: Table = {
   search: 'поиск', 'no results': 'ничего не найдено', results: 'найдено', 'word beginnings': 'начало слова',
   continue: 'продолжить', copy: 'копировать', share: 'поделиться', 'add to note': 'добавить в заметку',
   'Not saved: the device storage is full.': 'Не сохранено: память устройства заполнена.', 'The text could not be loaded.': 'Не удалось загрузить текст.', 'Retry': 'Повторить', 'The recording cannot be played.': 'Не удаётся воспроизвести запись.',
+  'Not searched (not available offline):': 'Не просмотрены (недоступны офлайн):',
 };
 const cinese: Table = {
   options: '选项', lang: '语', 'dark view': '黑暗视图', 'font size': '字体大小',
@@ -71,6 +77,7 @@ const cinese: Table = {
   search: '搜索', 'no results': '没有结果', results: '结果', 'word beginnings': '词首',
   continue: '继续', copy: '复制', share: '分享', 'add to note': '添加到笔记',
   'Not saved: the device storage is full.': '未保存：设备存储空间已满。', 'The text could not be loaded.': '无法加载文本。', 'Retry': '重试', 'The recording cannot be played.': '无法播放录音。',
+  'Not searched (not available offline):': '未搜索（离线不可用）：',
 };
 const albanese: Table = {
   options: 'opsionet', lang: 'gjuhë', 'dark view': 'pamje të errët', 'font size': 'audio player dukshme',
@@ -81,6 +88,7 @@ const albanese: Table = {
   search: 'kërko', 'no results': 'asnjë rezultat', results: 'rezultate', 'word beginnings': 'fillimi i fjalës',
   continue: 'vazhdo', copy: 'kopjo', share: 'ndaj', 'add to note': 'shto te shënimi',
   'Not saved: the device storage is full.': 'Nuk u ruajt: kujtesa e pajisjes është plot.', 'The text could not be loaded.': 'Teksti nuk u ngarkua dot.', 'Retry': 'Provo përsëri', 'The recording cannot be played.': 'Regjistrimi nuk mund të luhet.',
+  'Not searched (not available offline):': 'Nuk u kërkuan (të padisponueshme jashtë linje):',
 };
 const svedese: Table = {
   options: 'optioner', lang: 'språk', 'dark view': 'mörk vy', 'font size': 'teckenstorlek',
@@ -91,6 +99,7 @@ const svedese: Table = {
   search: 'sök', 'no results': 'inga träffar', results: 'träffar', 'word beginnings': 'ordbörjan',
   continue: 'fortsätt', copy: 'kopiera', share: 'dela', 'add to note': 'lägg till i anteckning',
   'Not saved: the device storage is full.': 'Inte sparat: enhetens lagring är full.', 'The text could not be loaded.': 'Texten kunde inte läsas in.', 'Retry': 'Försök igen', 'The recording cannot be played.': 'Inspelningen kan inte spelas upp.',
+  'Not searched (not available offline):': 'Inte genomsökta (inte tillgängliga offline):',
 };
 const koreano: Table = {
   options: '옵션 ', lang: '언어', 'dark view': '어두운보기 ', 'font size': '글꼴 크기 ',
@@ -101,6 +110,7 @@ const koreano: Table = {
   search: '검색', 'no results': '결과 없음', results: '결과', 'word beginnings': '단어 시작',
   continue: '계속 읽기', copy: '복사', share: '공유', 'add to note': '노트에 추가',
   'Not saved: the device storage is full.': '저장되지 않음: 기기 저장 공간이 가득 찼습니다.', 'The text could not be loaded.': '본문을 불러올 수 없습니다.', 'Retry': '다시 시도', 'The recording cannot be played.': '녹음을 재생할 수 없습니다.',
+  'Not searched (not available offline):': '검색하지 못함(오프라인에서 사용할 수 없음):',
 };
 const romeno: Table = {
   options: 'opțiuni', lang: 'limbă', 'dark view': 'vedere întuneric ', 'font size': 'dimensiunea fontului ',
@@ -111,6 +121,7 @@ const romeno: Table = {
   search: 'caută', 'no results': 'niciun rezultat', results: 'rezultate', 'word beginnings': 'început de cuvânt',
   continue: 'continuă', copy: 'copiază', share: 'distribuie', 'add to note': 'adaugă la notă',
   'Not saved: the device storage is full.': 'Nesalvat: memoria dispozitivului este plină.', 'The text could not be loaded.': 'Textul nu a putut fi încărcat.', 'Retry': 'Reîncearcă', 'The recording cannot be played.': 'Înregistrarea nu poate fi redată.',
+  'Not searched (not available offline):': 'Necăutate (indisponibile offline):',
 };
 const indonesiano: Table = {
   options: 'Pilihan', lang: 'bahasa', 'dark view': 'pandangan gelap', 'font size': 'ukuran font',
@@ -121,6 +132,7 @@ const indonesiano: Table = {
   search: 'cari', 'no results': 'tidak ada hasil', results: 'hasil', 'word beginnings': 'awal kata',
   continue: 'lanjutkan', copy: 'salin', share: 'bagikan', 'add to note': 'tambahkan ke catatan',
   'Not saved: the device storage is full.': 'Tidak tersimpan: penyimpanan perangkat penuh.', 'The text could not be loaded.': 'Teks tidak dapat dimuat.', 'Retry': 'Coba lagi', 'The recording cannot be played.': 'Rekaman tidak dapat diputar.',
+  'Not searched (not available offline):': 'Tidak dicari (tidak tersedia offline):',
 };
 
 /** The registered languages, in registration order. "nl" and "bg" have none. */

@@ -14,6 +14,8 @@ declare const self: DedicatedWorkerGlobalScope;
 interface Held {
   corpus: Corpus;
   partial: boolean;
+  /** positions of the books that could not be read */
+  missing: number[];
 }
 // two editions: the primary and, with the toggle, the secondary
 const KEEP = 2;
@@ -37,10 +39,11 @@ function corpus(ed: EditionIn): Promise<Held> {
   } else {
     // each book is taken apart as it arrives, so the work overlaps the reading of the others
     p = Promise.all(ed.urls.map((u) => readBook(u).then((d) => (d ? book_part(d) : undefined)).catch(() => undefined))).then((books) => {
-      const partial = books.some((b) => !b);
+      const missing = books.flatMap((b, k) => (b ? [] : [k]));
+      const partial = missing.length > 0;
       // an edition read only in part is searched but read again next time
       if (partial) queueMicrotask(() => { if (corpora.get(ed.c) === p) corpora.delete(ed.c); });
-      return { corpus: join_parts(books), partial };
+      return { corpus: join_parts(books), partial, missing };
     });
   }
   corpora.set(ed.c, p);
@@ -68,6 +71,7 @@ async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
       books: per_book(h.corpus, hits[k]),
       rows: hits[k].slice(0, r.first).map((i) => row(h.corpus, i, q)),
       partial: h.partial,
+      missing: h.missing,
     })),
     notes: search_notes(r.notes, q),
     ms: performance.now() - t0,

@@ -1,0 +1,27 @@
+import { test, expect, type Page } from '@playwright/test';
+import { seedStore } from './fixtures';
+import { books, caps } from '../../src/catalogue/books';
+
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+// An offline search over the books kept: those it could not read are named under the count.
+test('a search that could read only some books names the ones it could not search', async ({ page }) => {
+  const unread = new Set([1, 2, 65]);
+  await page.context().route('**/data/kw58-E/**', (route) => {
+    const id = Number(/\.(\d+)\.json$/.exec(route.request().url())?.[1]);
+    const pos = caps.indexOf(id);
+    if (pos < 0) return route.fulfill({ status: 404, body: '' });
+    if (unread.has(pos)) return route.abort('internetdisconnected');
+    const d = Array.from({ length: books[pos].c - 1 }, (_, k) => `<p class="sb"><a id="c${k + 1}_v1"></a><strong><sup>1</sup></strong> light ${pos}</p>`);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ i: String(id), o: String(pos + 7), d, n: books[pos].name }) });
+  });
+  await seedStore(page, {});
+  await page.goto('./#/app/search?q=light');
+  await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
+  await expect(visible(page).locator('.partial')).toHaveText('Not searched (not available offline): Exodus, Leviticus, Revelation');
+  // once the books can be read, the next search reads them and says nothing more
+  unread.clear();
+  await page.goto('./#/app/search?q=Light');
+  await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
+  await expect(visible(page).locator('.partial')).toHaveCount(0);
+});
