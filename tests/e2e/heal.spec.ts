@@ -58,7 +58,7 @@ test.describe('book caches that heal', () => {
     ['a sign-in page sent as JSON, kept an hour', json('<html><form>Sign in</form></html>'), hour],
   ];
   for (const [what, bad, cache, cap = 1] of cases) {
-    test(`${what}: the failure line, and Retry once the server is right shows the book, also after reloads`, async ({ page }) => {
+    test(`${what}: the failure line, and Retry once the server is right shows the book, also after reloads`, async ({ page }, info) => {
       const srv = await bookServer(cache);
       try {
         await withWorker(page, srv.origin);
@@ -66,6 +66,7 @@ test.describe('book caches that heal', () => {
         await page.goto(srv.origin + '#/app/data/0/' + cap);
         await expect(failure(page)).toContainText('The text could not be loaded.');
         await expect(col1(page).locator('p.sb')).toHaveCount(0);
+        await page.screenshot({ path: info.outputPath('failure-line.png') });
         srv.book.answer = good();
         await failure(page).getByRole('button', { name: 'Retry' }).click();
         const text = `kw58-E-${cap}-1-0`;
