@@ -1,5 +1,3 @@
-// first of all, before the router registers the page-hide listeners it stops
-import './shell/bfcache';
 import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
@@ -13,19 +11,31 @@ import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import './shell/first-paint.css';
 import App from './App.vue';
-import { router } from './shell/router';
+import { install_bfcache } from './shell/bfcache';
+import { install_router } from './shell/router';
+import { install_strings } from './core/strings';
+import { install_listening } from './audio/listening';
+import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
 import { after_first_paint } from './shell/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
-import { app, startup } from './shell/state';
+import { app, startup } from './core/state';
 import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
 
+// start-up, in order: nothing runs on import
+// (before the router, which registers the page-hide listeners this stops)
+install_bfcache();
+install_strings();
 const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
+install_listening();
+const router = install_router();
+// before the first navigation, so the reader opens the address the app starts on
+install_reader(router);
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;

@@ -1,4 +1,4 @@
-import { app } from '../shell/state';
+import { app } from '../core/state';
 
 /** Writes the content at `url` into the app's persistent storage as `name`; rejects on any failure. */
 export type Transfer = (url: string, name: string) => Promise<unknown>;

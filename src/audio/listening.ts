@@ -1,11 +1,8 @@
 import { reactive, watch } from 'vue';
-import * as store from '../shell/store';
-import { to_speed, type Speed } from './speed';
+import * as store from '../core/store';
+import { salva_opzione } from '../core/notice';
+import type { Speed } from './speed';
 import { SLEEP_OFF, set_sleep, type Sleep, type SleepChoice } from './sleep';
-
-/** Store keys of the listening choices. */
-export const KEY_CONTINUA = 'continua';
-export const KEY_VELOCITA = 'velocita';
 
 export interface Listening {
   /** Play on: a recording that ends opens the next chapter and plays it. */
@@ -21,15 +18,15 @@ export const listening = reactive<Listening>({ continua: true, velocita: 1, slee
 
 let stops: (() => void)[] = [];
 
-/** Reads the choices from the store, then writes each change back. */
-export function load_listening(): Listening {
+/** Reads the choices from the store, then writes each change back through the one save path. */
+export function install_listening(): Listening {
   for (const stop of stops) stop();
-  listening.continua = store.getBool(KEY_CONTINUA, true);
-  listening.velocita = to_speed(store.get(KEY_VELOCITA));
+  listening.continua = store.read('continua');
+  listening.velocita = store.read('velocita');
   listening.sleep = SLEEP_OFF;
   stops = [
-    watch(() => listening.continua, (v) => void store.set(KEY_CONTINUA, v), { flush: 'sync' }),
-    watch(() => listening.velocita, (v) => void store.set(KEY_VELOCITA, v), { flush: 'sync' }),
+    watch(() => listening.continua, (v) => void salva_opzione('continua', v), { flush: 'sync' }),
+    watch(() => listening.velocita, (v) => void salva_opzione('velocita', v), { flush: 'sync' }),
   ];
   return listening;
 }
@@ -38,5 +35,3 @@ export function choose_sleep(choice: SleepChoice): void {
   listening.sleep = set_sleep(choice);
   listening.left = typeof choice === 'number' ? listening.sleep.left : undefined;
 }
-
-load_listening();

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { app } from '../shell/state';
+import { app } from '../core/state';
 import { listening } from './listening';
 import { chapter_of, next_chapter, play_on_target, prev_chapter, type Chapter } from './playon';
 import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';

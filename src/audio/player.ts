@@ -1,5 +1,4 @@
 import { nextTick, ref, type Ref } from 'vue';
-import { app } from '../shell/state';
 
 /** How long a new address waits before it becomes the player's source. */
 export const SOURCE_DELAY = 500;
@@ -38,23 +37,6 @@ export function player_source(delay = SOURCE_DELAY): PlayerSource {
       waiting.clear();
     },
   };
-}
-
-/** Switches the player between the two editions; false when there is nothing to switch to. */
-export function togglelingua(loadmp31: () => void, loadmp32: () => void): boolean {
-  if (app.lingua2 && app.mp3 === 1) {
-    app.mp3 = 2;
-    app.lingua3 = app.lingua2;
-    loadmp32();
-    return true;
-  }
-  if (app.mp3 === 2) {
-    app.mp3 = 1;
-    app.lingua3 = app.lingua1;
-    loadmp31();
-    return true;
-  }
-  return false;
 }
 
 /**

@@ -1,18 +1,10 @@
-import { books, BOOK_COUNT } from '../catalogue/books';
+import { BOOK_COUNT } from '../catalogue/books';
 import type { Lingua } from '../catalogue/lingue';
-import { get_mp3_name } from './recordings';
+import { chapters_in, is_chapter as known, parse_chapter, type Chapter } from '../core/address';
+import { recording_of } from './recordings';
 
-/** A chapter by book position and chapter number. */
-export interface Chapter {
-  id: number;
-  cap: number;
-}
-
-/** Chapters in a book (the book table counts one more). */
-const chapters_in = (id: number): number => books[id].c - 1;
-
-const known = (id: number, cap: number): boolean =>
-  Number.isInteger(id) && id >= 0 && id < BOOK_COUNT && Number.isInteger(cap) && cap >= 1 && cap <= chapters_in(id);
+export type { Chapter };
+export { recording_of };
 
 /** The chapter after this one, into the next book after a book's last; none after Revelation 22. */
 export function next_chapter(id: number, cap: number): Chapter | undefined {
@@ -28,12 +20,6 @@ export function prev_chapter(id: number, cap: number): Chapter | undefined {
   return id > 0 ? { id: id - 1, cap: chapters_in(id - 1) } : undefined;
 }
 
-/** A chapter's recording in an edition, "" when it has none (the later English edition never has). */
-export function recording_of(ed: Lingua | undefined, c: Chapter): string {
-  if (!ed || ed.x === 'en2') return '';
-  return get_mp3_name(ed, c.cap, c.id);
-}
-
 /**
  * Where playing on goes when a recording ends: the next chapter, as long as the edition that
  * was playing has a recording of it. Undefined means the listening stops here.
@@ -46,9 +32,4 @@ export function play_on_target(ed: Lingua | undefined, id: number, cap: number):
 }
 
 /** The chapter of a reading-screen address "/app/data/id/cap", if it is one. */
-export function chapter_of(address: string | undefined): Chapter | undefined {
-  const m = /^\/app\/data\/(\d{1,2})\/(\d{1,3})$/.exec(address ?? '');
-  if (!m) return undefined;
-  const c = { id: Number(m[1]), cap: Number(m[2]) };
-  return known(c.id, c.cap) ? c : undefined;
-}
+export const chapter_of = (address: string | undefined): Chapter | undefined => parse_chapter(address);

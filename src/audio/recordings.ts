@@ -1,16 +1,7 @@
-import type { Libro, Lingua } from '../catalogue/lingue';
+import type { Lingua } from '../catalogue/lingue';
 import { recording_code } from '../catalogue/lingue';
-import { app } from '../shell/state';
+import type { Chapter } from '../core/address';
 import { ENTRY, LOCAL_MEDIA } from './media-address.mjs';
-
-/** What the reading screen knows about its chapter's recordings. */
-export interface ScreenMp3 {
-  id: number;
-  cap: number;
-  libro: Libro;
-  mp31: string;
-  mp32: string;
-}
 
 /** The stand-in media server of `npm start`, when the build names no other. */
 export const DEFAULT_MEDIA_BASE = LOCAL_MEDIA;
@@ -25,28 +16,26 @@ const base = media_base(import.meta.env.VITE_MEDIA_BASE);
 
 let index: unknown;
 let given = false;
-/** The reading screen whose addresses were asked for before the index was in. */
-let waiting: ScreenMp3 | undefined;
 
 let loading: Promise<void> | undefined;
 
 /**
- * Fetched beside the reading screen's code rather than inside it, so the chapter's text does not
- * wait for it; a screen that asked meanwhile gets its addresses the moment it is in (a source is
- * set only 500 ms after a load). No index, no recordings: every address stays empty.
+ * Fetched when the first chapter opens, beside its text rather than before it; whoever asked
+ * meanwhile takes the addresses once it is in (a source is set only 500 ms after a load). No
+ * index, no recordings: every address stays empty.
  */
 export function index_ready(): Promise<void> {
   loading ??= import('../../data/recordings.json').then(
     (m) => {
       if (!given) index = m.default;
-      const s = waiting;
-      waiting = undefined;
-      if (s) setmp3(s);
     },
-    () => { waiting = undefined; },
+    () => { /* no index: no recordings */ },
   );
   return loading;
 }
+
+/** Whether the index is in (or was given). */
+export const index_in = (): boolean => index !== undefined;
 
 /** Puts another index in place (the publisher's, or a test's); any shape is accepted and checked on use. */
 export function use_index(raw: unknown): void {
@@ -75,14 +64,8 @@ export function get_mp3_name(ed: Lingua, cap: number, pos: number): string {
   return base + '/files/media_bible/' + entry + '.mp3';
 }
 
-export function setmp3(s: ScreenMp3): void {
-  waiting = index === undefined ? s : undefined;
-  if (waiting) void index_ready();
-  s.mp31 = app.lingua1.x === 'en2' ? '' : get_mp3_name(app.lingua1, s.cap, s.id);
-  if (app.lingua2) s.mp32 = app.lingua2.x === 'en2' ? '' : get_mp3_name(app.lingua2, s.cap, s.id);
-  app.mp3link1 = s.mp31;
-  app.mp3link2 = s.mp32;
+/** A chapter's recording in an edition, "" when it has none (the later English edition never has). */
+export function recording_of(ed: Lingua | undefined, c: Chapter): string {
+  if (!ed || ed.x === 'en2') return '';
+  return get_mp3_name(ed, c.cap, c.id);
 }
-
-// as soon as the reading screen's code is in, while its first book loads
-void index_ready();

@@ -1,12 +1,5 @@
-/** The playing speeds offered; the pitch stays where it is at every one. */
-export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
-export type Speed = (typeof SPEEDS)[number];
-
-/** A stored speed: one of the offered ones (as a number or decimal text), else 1. */
-export function to_speed(v: unknown): Speed {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
-  return (SPEEDS as readonly number[]).includes(n) ? (n as Speed) : 1;
-}
+// the offered speeds are the stored key's values
+export { SPEEDS, to_speed, type Speed } from '../core/store';
 
 const formats = new Map<string, Intl.NumberFormat>();
 

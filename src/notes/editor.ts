@@ -1,7 +1,8 @@
-import * as store from '../shell/store';
-import { app } from '../shell/state';
-import { go } from '../shell/nav';
+import * as store from '../core/store';
+import { app } from '../core/state';
+import { go } from '../core/nav';
 import { delete_nota, mark_seen, read_index, read_nota, save } from './notestore';
+import { NOTES } from '../core/address';
 
 /** Text fields start growing with their content this long after the editor starts. */
 export const GROW_AFTER_MS = 200;
@@ -15,12 +16,12 @@ export function editor_start(param?: string): boolean {
   // a number that is no id (0, negative, past the safe range) names no note: it must not
   // reach the index, nor open another note to be typed over
   if (id === undefined && param !== undefined && /^\s*[-+]?\d/.test(param)) {
-    go('/app/note/');
+    go(NOTES);
     return false;
   }
   if (id !== undefined) app.notaid = id;
   if (app.notaid === undefined) {
-    go('/app/note/');
+    go(NOTES);
     return false;
   }
   app.note = read_index();
@@ -60,5 +61,5 @@ export function scrivi(field: 'title' | 'data', value: string | null | undefined
 /** "Delete" of the editor screen: the open note goes, and the list opens. */
 export function cancella(): void {
   if (app.notaid !== undefined) delete_nota(app.notaid);
-  go('/app/note/');
+  go(NOTES);
 }

@@ -1,4 +1,4 @@
-import type { Nota } from '../shell/state';
+import type { Nota } from '../core/state';
 import { clean_index, read_nota } from './notestore';
 import { calendario, type Giorno } from './calendar';
 

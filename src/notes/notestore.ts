@@ -1,5 +1,5 @@
-import * as store from '../shell/store';
-import { app, type Nota } from '../shell/state';
+import * as store from '../core/store';
+import { app, type Nota } from '../core/state';
 import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision } from './revisions';
 
 /**
@@ -10,7 +10,7 @@ import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revisio
  * is not a list is rebuilt. It is written back only when that changed it.
  */
 export function read_index(): number[] {
-  const v = store.get<unknown>('note');
+  const v = store.get<unknown>(store.KEYS.note.key);
   const records = record_ids();
   const have = new Set(records);
   const out = new Set<number>();
@@ -22,13 +22,13 @@ export function read_index(): number[] {
   }
   for (const id of records) out.add(id);
   const index = [...out];
-  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => store.toId(x) !== index[k])) store.set('note', index);
+  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => store.toId(x) !== index[k])) store.set(store.KEYS.note.key, index);
   return index;
 }
 
 /** The index as stored, without looking at the records: values that are no ids read as 0. */
 function stored_index(): number[] {
-  const v = store.get<unknown>('note');
+  const v = store.get<unknown>(store.KEYS.note.key);
   return Array.isArray(v) ? v.map((x) => store.toId(x) ?? 0) : [];
 }
 
@@ -94,7 +94,7 @@ export function delete_nota(id: number): boolean {
   const removed = store.del(id);
   const index = read_index().filter((x) => x !== id && x > 0);
   if (seen?.id === id) seen = undefined;
-  return store.set('note', index) && removed;
+  return store.set(store.KEYS.note.key, index) && removed;
 }
 
 /** The index cleaned (positive ids of records, first occurrence kept), as the list shows it. */
@@ -183,7 +183,7 @@ export function save(): boolean {
   if (!note.includes(id) || !stored.includes(id)) {
     if (!note.includes(id)) note.push(id);
     // another window may have indexed notes meanwhile: keep theirs too
-    ok = store.set('note', [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
+    ok = store.set(store.KEYS.note.key, [...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
   nota.last = new Date().toISOString();
   if (write) {

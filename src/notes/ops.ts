@@ -1,12 +1,13 @@
-import * as store from '../shell/store';
-import { app } from '../shell/state';
-import { go } from '../shell/nav';
+import * as store from '../core/store';
+import { app } from '../core/state';
+import { go } from '../core/nav';
 import { get_next_nota } from './notestore';
+import { note_address } from '../core/address';
 
 export function nuova_nota(): void {
   const id = get_next_nota();
   store.del(id);
-  go('/app/note/' + id);
+  go(note_address(id));
 }
 
 /** Opens a note beside the text, putting the secondary edition aside. */

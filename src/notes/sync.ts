@@ -1,6 +1,6 @@
-import { app } from '../shell/state';
-import { router } from '../shell/router';
-import { go } from '../shell/nav';
+import { app } from '../core/state';
+import { go, current_route } from '../core/nav';
+import { NOTES } from '../core/address';
 import { follow, parse_nota, save, typed_here, take } from './notestore';
 import { togli_nota_in } from './ops';
 
@@ -31,6 +31,6 @@ export function on_storage(e: StorageEvent): void {
   }
   // deleted in the other window: this one leaves it too, as after a delete here
   app.nota = undefined;
-  if (router.currentRoute.value.name === 'app.edit') go('/app/note/');
+  if (current_route()?.name === 'app.edit') go(NOTES);
   else if (togli_nota_in()) app.prenotaid = undefined;
 }

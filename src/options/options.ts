@@ -1,6 +1,6 @@
-import { app } from '../shell/state';
-import * as store from '../shell/store';
-import { salva_opzione } from '../shell/notice';
+import { app } from '../core/state';
+import { clampZoom } from '../core/store';
+import { salva_opzione } from '../core/notice';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -17,6 +17,6 @@ export function salvashowplayer(on: boolean): void {
 export function salvazoom(value: unknown): void {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return;
-  app.zoom = store.clampZoom(n);
+  app.zoom = clampZoom(n);
   salva_opzione('zoom', app.zoom);
 }

@@ -1,11 +1,13 @@
-import { app } from '../shell/state';
-import { salva_opzione } from '../shell/notice';
+import { app } from '../core/state';
+import { salva_opzione } from '../core/notice';
 import { lingue, source_credit, type Lingua } from '../catalogue/lingue';
-import { allinea_later } from '../reading/allinea';
-import { use } from './strings';
+import { use } from '../core/strings';
 import type { Mode } from './dialogs';
 
-/** Stores one edition choice and makes it current. `edition` undefined is the "none" row. */
+/**
+ * Stores one edition choice and makes it current. `edition` undefined is the "none" row. The
+ * reader follows the primary and secondary editions: their columns reload and realign.
+ */
 export function salva(mode: Mode, edition: Lingua | undefined): void {
   if (mode === 'lingua0') {
     // the interface language always has an edition; a stray "none" changes nothing
@@ -19,11 +21,9 @@ export function salva(mode: Mode, edition: Lingua | undefined): void {
     if (mode !== 'lingua2') return;
     app.lingua2 = undefined;
     salva_opzione('lingua2', '');
-    allinea_later(500);
     return;
   }
   salva_opzione(mode, edition.c);
-  allinea_later(500);
   if (mode === 'lingua1') app.lingua1 = edition;
   else app.lingua2 = edition;
 }

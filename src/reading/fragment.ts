@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import { after_frame } from '../core/frame';
 
 // what each column was last given, so the same fragment is never parsed and laid out twice
 const given = new WeakMap<Element, string>();
@@ -21,22 +21,10 @@ export function put_fragment(el: Element, html: string, later = false): boolean 
   frag.className = 'frag';
   frag.innerHTML = html;
   const old = Array.from(el.children);
-  if (later && old.length && typeof requestAnimationFrame !== 'undefined') {
+  if (later && old.length) {
     for (const o of old) o.classList.add('gone');
     el.prepend(frag);
-    requestAnimationFrame(() => setTimeout(() => { for (const o of old) o.remove(); }, 0));
+    after_frame(() => { for (const o of old) o.remove(); });
   } else el.replaceChildren(frag);
   return true;
 }
-
-/**
- * `v-fragment="html"`: like v-html, but a column that already shows this fragment (put in
- * ahead of the screen's own update, see BibCtrl) is left as it is, with its alignment.
- */
-export const vFragment: Directive<HTMLElement, string> = {
-  // in the render itself, as v-html, so what runs after the render finds the text in place
-  beforeMount: (el, b) => void put_fragment(el, b.value),
-  beforeUpdate: (el, b) => {
-    if (b.value !== b.oldValue) put_fragment(el, b.value);
-  },
-};

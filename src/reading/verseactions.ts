@@ -6,9 +6,9 @@
 import { actionSheetController } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { app } from '../shell/state';
-import * as store from '../shell/store';
-import { label } from '../options/strings';
+import { app } from '../core/state';
+import * as store from '../core/store';
+import { label } from '../core/strings';
 import { get_next_nota, save } from '../notes/notestore';
 import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';

@@ -4,24 +4,23 @@
  */
 import { watch } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
-import { app } from '../shell/state';
-import { on_chapter_shown, type Shown } from './shown';
+import { app } from '../core/state';
+import { on_fragment, reader, type Placed } from './reader';
 import { show_verse, verse_entry, verse_number, verse_of, verse_param } from './verse';
 import { close_verse_sheet, verse_sheet } from './verseactions';
 
-interface Screen {
-  id: number;
-  data1: string;
-  data2: string;
-}
-
-export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
-  let last: Shown | undefined;
+export function verse_hooks(route: RouteLocationNormalizedLoaded) {
+  let last: Placed | undefined;
   const on_show = () => route.name === 'app.data';
   const wanted = () => (on_show() ? verse_param(route.query.v) : undefined);
-  const go = (at: Shown, v: number) => void show_verse(at.content, at.col2 ? [at.col1, at.col2] : [at.col1], at.cap, v);
+  const go = (at: Placed, v: number) => {
+    const content = at.el.closest('ion-content') as HTMLIonContentElement | null;
+    const col2 = at.el.parentElement?.querySelector('.col2');
+    if (content) void show_verse(content, col2 ? [at.el, col2] : [at.el], at.cap, v);
+  };
 
-  const stop_shown = on_chapter_shown((at) => {
+  const stop_shown = on_fragment((at) => {
+    if (at.col !== 1) return;
     last = at;
     const v = wanted();
     if (at.first && v) go(at, v);
@@ -30,9 +29,9 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
   const stop_watch = watch(() => (on_show() ? route.fullPath : ''), (where) => {
     if (!where) close_verse_sheet();
     const v = wanted();
-    if (!v || !last || !last.col1.isConnected) return;
+    if (!v || !last || !last.el.isConnected) return;
     if (last.id !== Number(route.params.id) || last.cap !== Number(route.params.cap)) return;
-    if (!last.col1.querySelector(`#c${last.cap}_v${v}`)) return;
+    if (!last.el.querySelector(`#c${last.cap}_v${v}`)) return;
     go(last, v);
   }, { flush: 'post' });
 
@@ -48,7 +47,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded, s: Screen) {
     const ed = second ? app.lingua2 : app.lingua1;
     const at = verse_of(num, col);
     if (!ed || !at) return;
-    const e = verse_entry(ed, s.id, at.cap, at.v, second ? s.data2 : s.data1);
+    const e = verse_entry(ed, reader.id, at.cap, at.v, (second ? reader.col2 : reader.col1).html);
     if (e) void verse_sheet(e);
   }
 

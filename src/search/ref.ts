@@ -4,7 +4,7 @@
  * the reader sees), then a reference parser for the edition's language and for English.
  */
 import { books } from '../catalogue/books';
-import { osisCodes } from '../../tools/content/codes';
+import { osisCodes } from '../catalogue/codes';
 import { fold } from './fold';
 
 export interface Ref {

@@ -2,6 +2,7 @@
 import type { Row } from './corpus';
 import type { Section } from './protocol';
 import type { Ref } from './ref';
+import { chapter_address } from '../core/address';
 
 export type Item =
   | { k: 'ed'; key: string; sec: number }
@@ -50,5 +51,5 @@ export function reference(name: string, cap: number, v?: number): string {
 
 /** The reading screen's address of a passage, at its verse when there is one. */
 export function ref_address(r: Ref): string {
-  return '/app/data/' + r.pos + '/' + r.cap + (r.v ? '?v=' + r.v : '');
+  return chapter_address(r.pos, r.cap, r.v);
 }

@@ -5,6 +5,7 @@
  * the first paint before the long evaluation rather than after it. A hidden page paints no
  * frames: the timer starts it anyway.
  */
+import { after_frame } from '../core/frame';
 export function start_after_paint(): void {
   const entries = [...document.querySelectorAll<HTMLLinkElement>('link[data-start]')];
   if (!entries.length) return;
@@ -20,6 +21,6 @@ export function start_after_paint(): void {
       document.head.append(s);
     }
   };
-  requestAnimationFrame(() => setTimeout(start, 0));
+  after_frame(start);
   setTimeout(start, 250);
 }

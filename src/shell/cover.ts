@@ -4,33 +4,19 @@
  * the app's own (the address rule, the store's readers, the first-start edition), on the
  * catalogue's plain tables only, so this runs without the framework. Nothing is written.
  */
-import { caps, el2, isPosition } from '../catalogue/books';
+import { caps, el2 } from '../catalogue/books';
 import { editionRows, type EditionRow } from '../catalogue/editions';
 import { generated, type ContentTable } from '../catalogue/content';
-import { MAX_CAP } from './address';
-import * as store from './store';
+import { parse_hash, type Chapter } from '../core/address';
+import * as store from '../core/store';
 
-export interface CoverChapter {
-  id: number;
-  cap: number;
+export interface CoverChapter extends Chapter {
   /** The address asks for a verse: the screen will scroll to it. */
   verse: boolean;
 }
 
-// vue-router's match of "/app/data/:id/:cap" (not case-sensitive, no trailing slash), then the
-// address rule's digits
-const CHAPTER = /^\/app\/data\/(\d{1,6})\/(\d{1,6})$/i;
-
 /** The chapter a "#/app/data/:id/:cap" address opens, or undefined for any other address. */
-export function cover_chapter(hash: string): CoverChapter | undefined {
-  const m = /^#([^?#]*)(\?[^#]*)?/.exec(hash);
-  const path = m && CHAPTER.exec(m[1]);
-  if (!path) return undefined;
-  const id = Number(path[1]);
-  const cap = Number(path[2]);
-  if (!isPosition(id) || cap < 1 || cap > MAX_CAP) return undefined;
-  return { id, cap, verse: new URLSearchParams(m[2] ?? '').has('v') };
-}
+export const cover_chapter = (hash: string): CoverChapter | undefined => parse_hash(hash);
 
 export interface CoverChoice {
   /** The primary edition's code and its language tag. */
@@ -65,14 +51,14 @@ export function cover_choice(id: number, language: string | undefined, content: 
   }
   const base = (language ?? '').split('-')[0].trim();
   const pre = editionRows.find((r) => r.x === base) ?? editionRows[0];
-  const row = edition(store.get('lingua1')) ?? (has_text(pre, content) ? pre : editionRows[0]);
-  const note = store.toId(store.get('notaid')) !== undefined;
+  const row = edition(store.read('lingua1')) ?? (has_text(pre, content) ? pre : editionRows[0]);
+  const note = store.read('notaid') !== undefined;
   return {
     c: row.c,
     j: row.j,
     path: `${row.c}/${row.c}.${(row.el2 ? el2 : caps)[id]}.json`,
-    zoom: store.getZoom(120),
-    second: edition(store.get('lingua2')) !== undefined || note,
+    zoom: store.read('zoom'),
+    second: edition(store.read('lingua2')) !== undefined || note,
     note,
   };
 }

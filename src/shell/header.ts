@@ -1,3 +1,13 @@
+import type { InjectionKey } from 'vue';
+
+/** What the note buttons of the header run (the notes' own operations, handed in by the app's root). */
+export interface NoteButtons {
+  nuova_nota(): void;
+  nuova_nota_in(): boolean;
+  togli_nota_in(): boolean;
+}
+export const NOTE_BUTTONS: InjectionKey<NoteButtons> = Symbol('note buttons');
+
 /** Which header buttons a route shows and enables. Buttons are numbered left to right. */
 export interface ButtonState {
   shown: boolean;

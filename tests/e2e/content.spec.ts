@@ -37,6 +37,21 @@ test('Romans 8, edition 0 beside the later English edition: every pair starts at
   expect(await visible(page).locator('.col1 p.sb').count()).toBe(got.length);
 });
 
+test('Psalm 51 in Dutch beside edition 0: both have the title line and the same verses, none left over', async ({ page }) => {
+  test.skip(!withText('kw58-O'), NEEDS);
+  await seedStore(page, { lingua1: 'kw58-O', lingua2: 'kw58-E' });
+  await page.goto('./#/app/data/18/51');
+  const p = visible(page);
+  await expect(p.locator('.col2 p.sw')).toContainText('A Psalm of David');
+  await expect(p.locator('.col1 p.sw')).toContainText('Een psalm van David');
+  const verses = (col: string) => p.locator(`${col} a[id*="_v"]`).evaluateAll((as) => as.map((a) => a.id));
+  expect(await verses('.col1')).toEqual(await verses('.col2'));
+  expect(await verses('.col1')).toHaveLength(19);
+  // the source's own label for its verse 21 is gone; the verse is edition 0's 19
+  expect(await p.locator('.col1').innerText()).not.toMatch(/\(Psalms|\] \[/);
+  await expect(p.locator('.col1 p:has(a#c51_v19)')).toContainText('Dan zult Gij lust hebben');
+});
+
 const INSTRUCTIONS = /npm|manifest|content-sources|kw58-|\.json/;
 
 for (const [locale, words, label] of [

@@ -363,8 +363,11 @@ test.describe('one reading screen', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await serveFixtures(page, { paragraphs: 12 });
     await seedStore(page, { lingua2: 'kw58-I' });
+    // the grid reads both books while it waits for a tap
+    const read = Promise.all([answered(page, 'kw58-E.72.json'), answered(page, 'kw58-I.72.json')]);
     await page.goto('./#/app/data/0');
     await expect(visible(page).locator('.grid .cap')).toHaveCount(50);
+    await read;
     await settled(page);
     // the grid is the reading screen's: a tap on a chapter shows it before the address moves
     const tapped = await page.evaluate(() => {

@@ -26,7 +26,7 @@ test.describe('addresses', () => {
     ['#/app/data/18', '#/app/data/18'],
     ['#/app/data/64', '#/app/data/64/1'],
     ['#/app/data/0/3', '#/app/data/0/3'],
-    ['#/app/data/0/51', '#/app/data/0/51'],
+    ['#/app/data/0/51', '#/app/'],
     ['#/app/note/', '#/app/note/'],
   ];
   for (const [from, to] of table) {
@@ -39,15 +39,6 @@ test.describe('addresses', () => {
       expect(errors).toEqual([]);
     });
   }
-
-  test('a chapter past the end opens with an empty column and a back arrow', async ({ page }) => {
-    await page.goto('./#/app/data/0/51');
-    const p = visible(page);
-    await expect(p.locator('ion-title')).toHaveText('Genesis 51');
-    await expect(p.locator('.col1')).toBeEmpty();
-    await expect(p.locator('.prev')).toBeVisible();
-    await expect(p.locator('.next')).toHaveCount(0);
-  });
 });
 
 test.describe('books and chapters', () => {

@@ -214,7 +214,7 @@ test.describe('first paint of a chapter', () => {
   const cases: [string, Record<string, unknown>, string, FixtureOptions, 'plain' | 'bar'][] = [
     ['the book file cannot be read', {}, '#/app/data/42/3', { override: () => 500 }, 'plain'],
     ['the book file is not JSON', {}, '#/app/data/42/3', { override: () => '{"n":"John","d":[' }, 'plain'],
-    ['the book has no such chapter', {}, '#/app/data/42/60', {}, 'plain'],
+    ['the book file has no such chapter', {}, '#/app/data/42/3', { override: () => '{"n":"John","d":["<p class=\\"sb\\">1</p>"]}' }, 'plain'],
     ['markup outside the book files\' vocabulary', {}, '#/app/data/42/2', { override: () => bad }, 'bar'],
     ['a second edition is stored', { lingua2: 'kw58-I' }, '#/app/data/42/3', {}, 'bar'],
     ['a note is open beside the text', { notaid: 3 }, '#/app/data/42/3', {}, 'bar'],

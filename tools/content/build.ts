@@ -100,7 +100,7 @@ export function build(opts: BuildOptions): JobResult[] {
   rmSync(scratch, { recursive: true, force: true });
   const jobs: Job[] = editionRows.map((r) => {
     const e = entries[r.c] ?? (r.c === 'kw58-E' ? { format: 'kjv' as const } : undefined);
-    return { c: r.c, ...e, dir: resolve(scratch, r.c) };
+    return { c: r.c, ...e, dir: resolve(scratch, r.c), versification: resolve(opts.sources, 'versification') };
   });
   try {
     const results = jobs.map(buildEdition);

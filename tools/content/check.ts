@@ -1,11 +1,13 @@
 /**
  * `npm run content:check [-- DIR] [--pairs]`: one line per fault and exit 1, or a short summary.
- * `--pairs` also prints, per edition, how its prose paragraphs pair with edition 0's.
+ * `--pairs` also prints, per edition, how its prose paragraphs pair with edition 0's and the
+ * chapters whose verses do not pair with edition 0's by what they hold.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { checkData, paragraphFigures } from './checker';
+import { books } from '../../src/catalogue/books';
+import { checkData, contentFlags, paragraphFigures } from './checker';
 import { repoRoot } from './paths';
 
 const { values, positionals } = parseArgs({ options: { pairs: { type: 'boolean' } }, allowPositionals: true });
@@ -32,5 +34,10 @@ if (values.pairs) {
     }
     const pct = ((100 * f.same) / Math.max(1, f.pairs)).toFixed(1);
     console.log(`${f.c.padEnd(10)} ${String(f.chapters).padStart(8)}  ${String(f.pairs).padStart(23)}  ${`${f.same} (${pct} %)`.padStart(29)}  ${String(f.single).padStart(5)}`);
+  }
+  console.log('chapters whose verses do not pair with edition 0\'s (verse count, or verse lengths that fit only shifted):');
+  for (const [c, flags] of contentFlags(dir)) {
+    console.log(`${c.padEnd(10)} ${flags.length}`);
+    for (const f of flags) console.log(`  ${books[f.p].name} ${f.k}: ${f.why}`);
   }
 }

@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { books } from '../../src/catalogue/books';
 import { editionRows, type EditionRow } from '../../src/catalogue/editions';
+import { pairFlags, type ChapterFlag } from './measure';
 import { bookFileName, docId, infoFileName } from './render';
 import { tokens, type Token } from './xml';
 
@@ -265,4 +266,18 @@ export function paragraphFigures(dir: string): ParagraphFigures[] {
     });
     return f;
   });
+}
+
+/** Chapters of each edition whose verses do not pair with edition 0's, measured by their lengths. */
+export function contentFlags(dir: string): Map<string, ChapterFlag[]> {
+  const load = (c: string, p: number): string[] | null => {
+    const row = editionRows.find((r) => r.c === c)!;
+    try {
+      const v = JSON.parse(readFileSync(join(dir, c, bookFileName(row, p)), 'utf8')) as { d?: unknown };
+      return Array.isArray(v.d) ? v.d.map(String) : null;
+    } catch {
+      return null;
+    }
+  };
+  return pairFlags(editionRows.map((r) => r.c), load, books.length);
 }

@@ -12,7 +12,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { books } from '../../src/catalogue/books';
-import { positionOf, usfmCodes } from './codes';
+import { positionOf, usfmCodes } from '../../src/catalogue/codes';
 import { defaultSources } from './paths';
 import { encodeChapter, planFile, type PlanFile } from './plan';
 

@@ -1,9 +1,13 @@
 /** A source read into books, and whether it fits the catalogue's books and chapter counts. */
 import { books } from '../../src/catalogue/books';
+import type { TextRules } from './cleanup';
 import type { ParagraphPlan } from './plan';
 import { BookSink, type SinkOptions } from './sink';
+import type { BookMap } from './versification';
 
 export type { ParagraphPlan } from './plan';
+
+const PSALMS = 18;
 
 export interface SourceText {
   title?: string;
@@ -20,6 +24,20 @@ export interface SourceText {
   duplicate: string[];
 }
 
+/** What a reader needs beyond the paragraph plan to read a source as edition 0 reads. */
+export interface ReadOptions {
+  /** By book position: the source's numbering → edition 0's. */
+  maps?: ReadonlyMap<number, BookMap>;
+  /** Psalm → edition 0's title share, for a source that keeps its titles in verse 1. */
+  titles?: ReadonlyMap<number, number>;
+  /** Those titles end before the first word in capitals. */
+  titleCaps?: boolean;
+  /** The debris inside this source's verses. */
+  rules?: TextRules;
+  /** Edition 0's last verse of each chapter, by position: verses a source lacks become empty places. */
+  lastVerses?: ReadonlyMap<number, ReadonlyMap<number, number>>;
+}
+
 /** Hands out one sink per book; books the catalogue lacks get a sink whose text is thrown away. */
 export class Collector {
   readonly books = new Map<number, BookSink>();
@@ -32,6 +50,7 @@ export class Collector {
   constructor(
     private readonly opts: SinkOptions = {},
     private readonly plan?: ParagraphPlan,
+    private readonly how: ReadOptions = {},
   ) {}
 
   book(pos: number | undefined, code: string, opts: SinkOptions = this.opts): BookSink {
@@ -43,7 +62,7 @@ export class Collector {
       this.duplicate.push(code);
       return new BookSink(opts);
     }
-    const sink = new BookSink({ ...opts, plan: this.plan?.get(pos) });
+    const sink = new BookSink({ ...opts, plan: this.plan?.get(pos), map: this.how.maps?.get(pos), titles: pos === PSALMS ? this.how.titles : undefined, titleCaps: this.how.titleCaps, lastVerses: this.how.lastVerses?.get(pos) });
     this.books.set(pos, sink);
     return sink;
   }

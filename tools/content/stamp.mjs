@@ -70,6 +70,8 @@ export function computeStamp(sourcesDir) {
     for (const entry of Object.values(manifest)) {
       if (entry && typeof entry.path === 'string') walk(resolve(sourcesDir, entry.path), sourcesDir, lines);
     }
+    // the standard versification mappings some sources' numbering is declared in
+    walk(join(sourcesDir, 'versification'), sourcesDir, lines);
   } else lines.push('no manifest');
   h.update(lines.join('\n'));
   return h.digest('hex');

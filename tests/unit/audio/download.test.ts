@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { app } from '../../../src/shell/state';
+import { app } from '../../../src/core/state';
 import { scarica, use_transfer, file_name } from '../../../src/audio/download';
 
 const A = 'http://m/files/media_bible/2d/kw58_01_Ge_E_01.mp3';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { lingue } from '../../../src/catalogue/lingue';
 import { to_speed, speed_label, apply_speed } from '../../../src/audio/speed';
-import { listening, load_listening, choose_sleep, KEY_CONTINUA, KEY_VELOCITA } from '../../../src/audio/listening';
+import { listening, install_listening, choose_sleep } from '../../../src/audio/listening';
 import { session_info, set_actions, set_info, set_position, type SessionActions } from '../../../src/audio/session';
 
 describe('the stored speed', () => {
@@ -35,7 +35,7 @@ describe('listening choices in the store', () => {
   });
 
   test('absent: play on, at 1×, no timer', () => {
-    load_listening();
+    install_listening();
     expect([listening.continua, listening.velocita, listening.sleep.choice]).toEqual([true, 1, 'off']);
   });
 
@@ -47,29 +47,29 @@ describe('listening choices in the store', () => {
     ['{', '{', true, 1], // not JSON at all
     ['0', '9', true, 1],
   ])('stored %s and %s read as %s, %s', (continua, velocita, on, speed) => {
-    store.setItem(KEY_CONTINUA, continua);
-    store.setItem(KEY_VELOCITA, velocita);
-    load_listening();
+    store.setItem('continua', continua);
+    store.setItem('velocita', velocita);
+    install_listening();
     expect([listening.continua, listening.velocita]).toEqual([on, speed]);
   });
 
   test('every change is written at once; a full store keeps the choice for the session', () => {
-    load_listening();
+    install_listening();
     listening.velocita = 1.25;
     listening.continua = false;
-    expect([store.getItem(KEY_VELOCITA), store.getItem(KEY_CONTINUA)]).toEqual(['1.25', 'false']);
+    expect([store.getItem('velocita'), store.getItem('continua')]).toEqual(['1.25', 'false']);
     store.full = true;
     listening.velocita = 2;
     expect(listening.velocita).toBe(2);
-    expect(store.getItem(KEY_VELOCITA)).toBe('1.25');
+    expect(store.getItem('velocita')).toBe('1.25');
   });
 
   test('the timer is never stored: a night\'s timer does not come back the next day', () => {
-    load_listening();
+    install_listening();
     choose_sleep(30);
     expect(listening.left).toBe(30 * 60_000);
     expect([...store.map.values()].some((v) => v.includes('30'))).toBe(false);
-    load_listening();
+    install_listening();
     expect(listening.sleep.choice).toBe('off');
     choose_sleep('chapter');
     expect(listening.left).toBeUndefined();

@@ -1,38 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { lingue } from '../../../src/catalogue/lingue';
-import { app } from '../../../src/shell/state';
-import { player_source, togglelingua, SOURCE_DELAY } from '../../../src/audio/player';
-
-describe('togglelingua', () => {
-  const [E, I] = [lingue[0], lingue[1]];
-  test.each([
-    // secondary, mode before → changed, mode after, image after, player loaded
-    ['no secondary, mode 1: nothing', undefined, 1, false, 1, E, ''],
-    ['secondary, mode 1: to the secondary', I, 1, true, 2, I, '2'],
-    ['secondary, mode 2: back to the primary', I, 2, true, 1, E, '1'],
-    ['secondary gone, mode 2: back to the primary', undefined, 2, true, 1, E, '1'],
-  ] as const)('%s', (_, second, mode, changed, after, image, loaded) => {
-    app.lingua1 = E;
-    app.lingua2 = second;
-    app.mp3 = mode;
-    app.lingua3 = mode === 2 && second ? second : E;
-    const calls: string[] = [];
-    expect(togglelingua(() => calls.push('1'), () => calls.push('2'))).toBe(changed);
-    expect(app.mp3).toBe(after);
-    expect(app.lingua3).toBe(image);
-    expect(calls.join()).toBe(loaded);
-  });
-
-  test('two taps with a secondary edition return to mode 1 and the primary image', () => {
-    app.lingua1 = E;
-    app.lingua2 = I;
-    app.mp3 = 1;
-    app.lingua3 = E;
-    togglelingua(() => {}, () => {});
-    togglelingua(() => {}, () => {});
-    expect([app.mp3, app.lingua3]).toEqual([1, E]);
-  });
-});
+import { player_source, SOURCE_DELAY } from '../../../src/audio/player';
 
 describe('player source', () => {
   beforeEach(() => vi.useFakeTimers());

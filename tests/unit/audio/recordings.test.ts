@@ -1,25 +1,14 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { lingue } from '../../../src/catalogue/lingue';
 import { books } from '../../../src/catalogue/books';
-import { app } from '../../../src/shell/state';
 import shipped from '../../../data/recordings.json';
-import { get_mp3_name, media_base, setmp3, use_index, DEFAULT_MEDIA_BASE, type ScreenMp3 } from '../../../src/audio/recordings';
+import { get_mp3_name, media_base, recording_of, use_index, DEFAULT_MEDIA_BASE } from '../../../src/audio/recordings';
 
 const BASE = media_base(import.meta.env.VITE_MEDIA_BASE);
 const ADDRESS = new RegExp('^' + BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '/files/media_bible/[0-9a-f]{2}/kw58_[A-Za-z0-9_-]+\\.mp3$');
 
-function screen(pos: number, cap: number): ScreenMp3 {
-  return { id: pos, cap, libro: lingue[0].l[pos], mp31: '', mp32: '' };
-}
-
-/** What the reading screen gets for one chapter with `ed` as the primary edition. */
-function primary(ed: number, pos: number, cap: number): string {
-  app.lingua1 = lingue[ed];
-  app.lingua2 = undefined;
-  const s = screen(pos, cap);
-  setmp3(s);
-  return s.mp31;
-}
+/** What the reader offers for one chapter of edition `ed`. */
+const primary = (ed: number, pos: number, cap: number): string => recording_of(lingue[ed], { id: pos, cap });
 
 beforeEach(() => use_index(shipped));
 
@@ -83,26 +72,6 @@ describe('recording addresses', () => {
       expect(get_mp3_name(lingue[0], cap, pos)).toBe('');
     }
   });
-
-  test('the secondary address follows the secondary edition and is kept while there is none', () => {
-    app.lingua1 = lingue[0];
-    app.lingua2 = lingue[8];
-    const s = screen(39, 1);
-    setmp3(s);
-    expect(s.mp31).toMatch(/_Mt_E_01\.mp3$/);
-    expect(s.mp32).toMatch(/_Mt_KO_01\.mp3$/);
-    expect([app.mp3link1, app.mp3link2]).toEqual([s.mp31, s.mp32]);
-    app.lingua2 = lingue[2];
-    setmp3(s);
-    expect(s.mp32).toBe('');
-    app.lingua2 = lingue[8];
-    setmp3(s);
-    const kept = s.mp32;
-    app.lingua2 = undefined;
-    app.lingua1 = lingue[9];
-    setmp3(s);
-    expect([s.mp31, s.mp32, app.mp3link1, app.mp3link2]).toEqual(['', kept, '', kept]);
-  });
 });
 
 describe('a damaged index gives no addresses and no crash', () => {
@@ -143,24 +112,5 @@ describe('recordings base address', () => {
     ['http://media.example/audio//', 'http://media.example/audio'],
   ])('%j → %s', (setting, want) => {
     expect(media_base(setting)).toBe(want);
-  });
-});
-
-describe('the index comes in after the reading screen', () => {
-  test('a chapter shown before it gets its addresses once it is in; one shown after it, at once', async () => {
-    vi.resetModules();
-    const state = await import('../../../src/shell/state');
-    const fresh = await import('../../../src/audio/recordings');
-    state.app.lingua1 = lingue[0];
-    state.app.lingua2 = undefined;
-    const early = screen(0, 1);
-    fresh.setmp3(early);
-    expect([early.mp31, state.app.mp3link1]).toEqual(['', '']);
-    await fresh.index_ready();
-    expect(early.mp31).toMatch(/_Ge_E_01\.mp3$/);
-    expect(state.app.mp3link1).toBe(early.mp31);
-    const later = screen(0, 2);
-    fresh.setmp3(later);
-    expect(later.mp31).toMatch(/_Ge_E_02\.mp3$/);
   });
 });

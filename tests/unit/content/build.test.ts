@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { books } from '../../../src/catalogue/books';
 import { build, loadManifest } from '../../../tools/content/build';
 import { checkData } from '../../../tools/content/checker';
-import { usfmCodes } from '../../../tools/content/codes';
+import { usfmCodes } from '../../../src/catalogue/codes';
 import { languages } from '../../../tools/content/languages';
 import { sharedPlan } from '../../../tools/content/plan';
 import { bookFile } from '../../../tools/content/render';

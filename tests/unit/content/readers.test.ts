@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kjvParagraphs, readKjv } from '../../../tools/content/readers/kjv';
-import { psalmTitleEnd, readOsis } from '../../../tools/content/readers/osis';
+import { readOsis } from '../../../tools/content/readers/osis';
 import { readUsfm } from '../../../tools/content/readers/usfm';
 import { readUsfx } from '../../../tools/content/readers/usfx';
 import type { SourceText } from '../../../tools/content/source';
@@ -73,7 +73,7 @@ describe('OSIS reader', () => {
   <verse osisID="Ps.3.1"><w lemma="strong:H1">Salmo de David</w>. ¡<w>OH</w> <w>Jehová</w>!</verse>
   <verse osisID="Ps.3.2"><w>Muchos</w><transChange type="added">dicen</transChange><w>de mí</w>.</verse>
   <verse osisID="Ps.3.4"><w>Mas</w> tú &amp; yo.<chapter eID="Ps.3"/><div eID="gen3" type="x-p"/></verse>
-</chapter><div canonical="true" eID="gen9" osisID="Ps" type="book"/></div></osisText></osis>`);
+</chapter><div canonical="true" eID="gen9" osisID="Ps" type="book"/></div></osisText></osis>`, undefined, { titles: new Map([[3, 0.4]]), titleCaps: true });
 
   it('gives one paragraph per verse, splits the psalm title and puts back lost blanks', () => {
     expect(src.title).toBe('Obra de prueba');
@@ -87,17 +87,6 @@ describe('OSIS reader', () => {
     ]);
   });
 
-  it.each([
-    ['Salmo de David. JEHOVÁ es mi pastor', 'Salmo de David.'],
-    ['Al Músico principal: Salmo de David. ¿HASTA cuándo', 'Al Músico principal: Salmo de David.'],
-    ['Salmo de David. A TI, oh Jehová', 'Salmo de David.'],
-    ['BIENAVENTURADO el varón. Y DIJO', null],
-    ['Aleluya. ALABARÉ á Jehová', null],
-    ['ALEPH. BIENAVENTURADOS los perfectos', null],
-  ])('finds the psalm title in %j', (text, title) => {
-    const end = psalmTitleEnd(text);
-    expect(end < 0 ? null : text.slice(0, end)).toBe(title);
-  });
 });
 
 describe('USFX reader', () => {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
 
 const went: string[] = [];
-vi.mock('../../../src/shell/nav', () => ({ go: (a: string) => void went.push(a) }));
+vi.mock('../../../src/core/nav', () => ({ go: (a: string) => void went.push(a) }));
 
-const { app, startup } = await import('../../../src/shell/state');
+const { app, startup } = await import('../../../src/core/state');
 const { lingue } = await import('../../../src/catalogue/lingue');
 const { editor_start, editor_session, scrivi, cancella } = await import('../../../src/notes/editor');
 const { nuova_nota, nuova_nota_in, togli_nota_in } = await import('../../../src/notes/ops');

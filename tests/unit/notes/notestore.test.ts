@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { app, startup } from '../../../src/shell/state';
+import { app, startup } from '../../../src/core/state';
 import { clean_index, delete_nota, get_next_nota, read_index, read_nota, save } from '../../../src/notes/notestore';
 import { apri_note } from '../../../src/notes/notelist';
 

@@ -4,10 +4,9 @@ import { merge3 } from '../../../src/notes/merge';
 
 const went: string[] = [];
 const route = { name: 'app.edit' as string };
-vi.mock('../../../src/shell/nav', () => ({ go: (a: string) => void went.push(a) }));
-vi.mock('../../../src/shell/router', () => ({ router: { currentRoute: { get value() { return route; } } } }));
+vi.mock('../../../src/core/nav', () => ({ go: (a: string) => void went.push(a), current_route: () => route }));
 
-const { app, startup } = await import('../../../src/shell/state');
+const { app, startup } = await import('../../../src/core/state');
 const { editor_start, scrivi } = await import('../../../src/notes/editor');
 const { on_storage } = await import('../../../src/notes/sync');
 

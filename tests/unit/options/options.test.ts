@@ -3,7 +3,7 @@ import { memoryStorage } from '../memstore';
 
 const storage = memoryStorage();
 const { salvanotte, salvashowplayer, salvazoom } = await import('../../../src/options/options');
-const { app, startup } = await import('../../../src/shell/state');
+const { app, startup } = await import('../../../src/core/state');
 
 beforeEach(() => {
   storage.clear();

@@ -1,40 +1,33 @@
-import { describe, expect, test, beforeEach, vi } from 'vitest';
+import { describe, expect, test, beforeEach } from 'vitest';
 import { memoryStorage } from '../memstore';
 
-vi.mock('../../../src/reading/allinea', () => ({ allinea_later: vi.fn() }));
-
 const storage = memoryStorage();
-const { allinea_later } = await import('../../../src/reading/allinea');
 const { salva, picker_rows, checked_key, picker_title } = await import('../../../src/options/picker');
-const { app, startup } = await import('../../../src/shell/state');
-const { current } = await import('../../../src/options/strings');
+const { app, startup } = await import('../../../src/core/state');
+const { current } = await import('../../../src/core/strings');
 const { lingue } = await import('../../../src/catalogue/lingue');
 
 const stored = (k: string) => storage.getItem(k);
-const later = vi.mocked(allinea_later);
 
 beforeEach(() => {
   storage.clear();
   startup({ language: 'en-US' });
-  later.mockClear();
 });
 
 describe('salva', () => {
-  test.each([[3, 'de'], [6, 'pr'], [0, 'en0'], [12, 'ch']])('interface edition %i: uses %s, writes its code, does not align', (ed, m) => {
+  test.each([[3, 'de'], [6, 'pr'], [0, 'en0'], [12, 'ch']])('interface edition %i: uses %s, writes its code', (ed, m) => {
     const before = app.lingua1;
     salva('lingua0', lingue[ed]);
     expect(app.lingua0).toBe(lingue[ed]);
     expect(current.value).toBe(m);
     expect(stored('lingua0')).toBe(JSON.stringify(lingue[ed].c));
     expect(app.lingua1).toBe(before);
-    expect(later).not.toHaveBeenCalled();
   });
 
-  test('primary edition 12 writes "kw58-CHS" and aligns 500 ms later', () => {
+  test('primary edition 12 writes "kw58-CHS"', () => {
     salva('lingua1', lingue[12]);
     expect(app.lingua1).toBe(lingue[12]);
     expect(stored('lingua1')).toBe('"kw58-CHS"');
-    expect(later).toHaveBeenCalledExactlyOnceWith(500);
     expect(app.lingua0).toBe(lingue[0]);
   });
 
@@ -43,16 +36,13 @@ describe('salva', () => {
     expect(app.lingua2).toBe(lingue[0]);
     expect(app.lingua1).toBe(lingue[0]);
     expect(stored('lingua2')).toBe('"kw58-E"');
-    expect(later).toHaveBeenCalledWith(500);
   });
 
-  test('"none" removes the secondary edition, writes it as empty text and aligns', () => {
+  test('"none" removes the secondary edition and writes it as empty text', () => {
     salva('lingua2', lingue[11]);
-    later.mockClear();
-    salva('lingua2', undefined);
+      salva('lingua2', undefined);
     expect(app.lingua2).toBeUndefined();
     expect(stored('lingua2')).toBe('""');
-    expect(later).toHaveBeenCalledExactlyOnceWith(500);
   });
 
   test('the choices are read back at the next start', () => {

@@ -1,10 +1,11 @@
 import { describe, expect, test, beforeEach } from 'vitest';
-import { translate, capitalize, label, use, languages } from '../../../src/options/strings';
+import { translate, capitalize, label, use, languages, install_strings } from '../../../src/core/strings';
 import { lingue } from '../../../src/catalogue/lingue';
 
 const KEYS = ['options', 'lang', 'dark view', 'font size', 'none', 'close', 'help', 'show audio player', 'note', 'new',
   'note created', 'title here', 'text here', 'not available', 'book', 'download mp3'];
 
+install_strings();
 beforeEach(() => use('en0'));
 
 describe('labels follow the interface edition', () => {

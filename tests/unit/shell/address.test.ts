@@ -1,12 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { check_address } from '../../../src/shell/address';
+import { check_address } from '../../../src/core/address';
 
 const home = { path: '/app/', replace: true };
 
 describe('address check', () => {
   test.each([
     ['a chapter', 'app.data', { id: '0', cap: '3' }, true],
-    ['the last position and a chapter past the book', 'app.data', { id: '65', cap: '999' }, true],
+    ['the last chapter of the last book', 'app.data', { id: '65', cap: '22' }, true],
+    ['a chapter past the book', 'app.data', { id: '65', cap: '23' }, home],
+    ['Exodus 500', 'app.data', { id: '1', cap: '500' }, home],
+    ['Genesis 51', 'app.data', { id: '0', cap: '51' }, home],
+    ['Psalm 150', 'app.data', { id: '18', cap: '150' }, true],
     ['position past the end', 'app.data', { id: '66', cap: '1' }, home],
     ['position far past the end', 'app.data', { id: '99', cap: '1' }, home],
     ['chapter 0', 'app.data', { id: '0', cap: '0' }, home],

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { memoryStorage } from '../memstore';
 import { cover_chapter, cover_choice, cover_fragment } from '../../../src/shell/cover';
-import { check_address } from '../../../src/shell/address';
-import { startup, app } from '../../../src/shell/state';
+import { check_address } from '../../../src/core/address';
+import { startup, app } from '../../../src/core/state';
 import { book_path } from '../../../src/catalogue/chapters';
 import { generated } from '../../../src/catalogue/content';
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { startup, app } from '../../../src/shell/state';
+import { startup, app } from '../../../src/core/state';
 import { lingue } from '../../../src/catalogue/lingue';
-import { chapter_address, continue_label } from '../../../src/shell/lastchapter';
+import { continue_label } from '../../../src/core/lastchapter';
+import { KEYS } from '../../../src/core/store';
 
 let mem: ReturnType<typeof memoryStorage>;
 beforeEach(() => {
@@ -41,6 +42,6 @@ describe('the last chapter read survives a restart', () => {
     [undefined, undefined],
   ])('home offers to continue at %s: %s', (a, want) => {
     expect(continue_label(a, lingue[0])).toBe(want);
-    expect(chapter_address(a)).toBe(want ? a : undefined);
+    expect(KEYS.book.read(a)).toBe(want ? a : undefined);
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { startup, app, observe } from '../../../src/shell/state';
+import { startup, app, observe } from '../../../src/core/state';
 import { lingue } from '../../../src/catalogue/lingue';
-import { current } from '../../../src/options/strings';
-import * as store from '../../../src/shell/store';
+import { current } from '../../../src/core/strings';
+import * as store from '../../../src/core/store';
 
 // the same content whichever sources this clone was built from: every edition with text
 // but the Bulgarian and the Romanian

@@ -94,3 +94,18 @@ export function kjvParagraphs(layout: LayoutRow[]): ParagraphPlan {
   }
   return plan;
 }
+
+/** Edition 0's last verse of every chapter: position → chapter → verse. */
+export function lastVerses(verses: Record<string, string>): Map<number, Map<number, number>> {
+  const out = new Map<number, Map<number, number>>();
+  for (const ref of Object.keys(verses)) {
+    const m = /^(.*) (\d+):(\d+)$/.exec(ref);
+    const p = m ? byName.get(m[1]) : undefined;
+    if (p === undefined) continue;
+    if (!out.has(p)) out.set(p, new Map());
+    const book = out.get(p)!;
+    const ch = Number(m![2]);
+    book.set(ch, Math.max(book.get(ch) ?? 0, Number(m![3])));
+  }
+  return out;
+}

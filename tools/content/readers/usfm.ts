@@ -4,9 +4,9 @@
  * `\d` a psalm title, section and division headings "ss"; footnotes leave a hidden marker,
  * cross references are dropped.
  */
-import { peripheralCodes, positionOf, usfmCodes } from '../codes';
+import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
 import type { Inline, ParaKind } from '../sink';
-import { Collector, type ParagraphPlan, type SourceText } from '../source';
+import { Collector, type ParagraphPlan, type ReadOptions, type SourceText } from '../source';
 
 const posOf = positionOf(usfmCodes);
 
@@ -107,8 +107,8 @@ function readBook(text: string, col: Collector): void {
 }
 
 /** Reads USFM texts (one per file); a file may hold several books. With a plan, the plan cuts the paragraphs. */
-export function readUsfm(texts: string[], plan?: ParagraphPlan): SourceText {
-  const col = new Collector({}, plan);
+export function readUsfm(texts: string[], plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
+  const col = new Collector({}, plan, how);
   for (const text of texts) {
     const starts = [...text.matchAll(/^\\id\s/gm)].map((m) => m.index!);
     starts.forEach((s, k) => readBook(text.slice(s, starts[k + 1] ?? text.length), col));

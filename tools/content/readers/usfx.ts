@@ -8,9 +8,9 @@
  * verse" placeholder stays an empty place (its words are in the verse before), and a psalm's
  * title in fullwidth parentheses at the start of verse 1 becomes an "sw" line.
  */
-import { peripheralCodes, positionOf, usfmCodes } from '../codes';
+import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
 import type { BookSink, Inline } from '../sink';
-import { Collector, type ParagraphPlan, type SourceText } from '../source';
+import { Collector, type ParagraphPlan, type ReadOptions, type SourceText } from '../source';
 import { tokens } from '../xml';
 
 const posOf = positionOf(usfmCodes);
@@ -20,9 +20,9 @@ const INLINE: Record<string, Inline> = { add: 'em', it: 'em', bk: 'em', tl: 'em'
 const PLACEHOLDER = /^\s*并于上节\s*$/;
 const PSALM_TITLE = /^\s*(（[^（）]*）)\s*/;
 
-export function readUsfx(xml: string, plan?: ParagraphPlan): SourceText {
+export function readUsfx(xml: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
   const marked = /<(p|q)[\s>/]/.test(xml);
-  const col = new Collector({ versePerParagraph: !marked }, plan);
+  const col = new Collector({ versePerParagraph: !marked }, plan, how);
   let sink: BookSink | null = null;
   let code = '';
   let name: string | null = null; // text of <h> while inside it

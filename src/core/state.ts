@@ -2,7 +2,8 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import { get_lingua, get_pre_lingua, has_text, lingueapp, lingue, type Lingua, type Libro } from '../catalogue/lingue';
 import { isPosition } from '../catalogue/books';
 import * as store from './store';
-import { use } from '../options/strings';
+import { salva_opzione } from './notice';
+import { use } from './strings';
 import { read_book, keep_book } from './lastchapter';
 
 export interface Nota {
@@ -67,23 +68,23 @@ export interface StartOptions {
 export function startup(opts: StartOptions = {}): AppState {
   const pre = get_pre_lingua(opts.language);
   // a system language whose edition has no text reads edition 0; its labels still follow the system
-  const lingua1 = get_lingua(store.get('lingua1')) ?? (has_text(pre) ? pre : lingue[0]);
-  const lingua2 = get_lingua(store.get('lingua2'));
-  const lingua0 = get_lingua(store.get('lingua0')) ?? pre;
+  const lingua1 = get_lingua(store.read('lingua1')) ?? (has_text(pre) ? pre : lingue[0]);
+  const lingua2 = get_lingua(store.read('lingua2'));
+  const lingua0 = get_lingua(store.read('lingua0')) ?? pre;
   use(lingua0.m);
   Object.assign(app, initial(), {
     lingua0, lingua1, lingua2, lingua3: lingua1,
-    notaid: store.toId(store.get('notaid')),
+    notaid: store.read('notaid'),
     book: read_book(),
-    notte: store.getBool('notte', false),
-    showplayer: store.getBool('showplayer', true),
-    zoom: store.getZoom(120),
+    notte: store.read('notte'),
+    showplayer: store.read('showplayer'),
+    zoom: store.read('zoom'),
     device: opts.device ?? false,
   });
   for (const stop of persistence) stop();
   persistence = [
-    observe('lingua2', (l) => { store.set('lingua2', l ? l.c : false); }),
-    observe('notaid', (id) => { if (id === undefined) store.del('notaid'); else store.set('notaid', id); }),
+    observe('lingua2', (l) => void salva_opzione('lingua2', l?.c)),
+    observe('notaid', (id) => void salva_opzione('notaid', id)),
     keep_book(app),
   ];
   return app;

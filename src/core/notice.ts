@@ -1,5 +1,5 @@
-import * as store from './store';
-import { translate } from '../options/strings';
+import { write, type Key, type ValueOf } from './store';
+import { translate } from './strings';
 
 /** The one notice for a write the store refused (a full device), in the interface language. */
 export const STORE_FULL = 'Not saved: the device storage is full.';
@@ -18,9 +18,12 @@ export function store_refused(): void {
   })().catch(() => { /* no screen to say it on */ }).finally(() => { showing = false; });
 }
 
-/** Writes an option the reader chose; a refusal is said on screen rather than lost in silence. */
-export function salva_opzione(key: string, value: unknown): boolean {
-  const ok = store.set(key, value);
+/**
+ * The one way a choice of the reader's is stored: by its key's rule, and a refusal is said on
+ * screen rather than lost in silence. Returns whether it was kept.
+ */
+export function salva_opzione<K extends Key>(k: K, value: ValueOf<K>): boolean {
+  const ok = write(k, value);
   if (!ok) store_refused();
   return ok;
 }

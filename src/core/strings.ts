@@ -143,10 +143,10 @@ export const languages: ReadonlyArray<[string, Table]> = [
 ];
 
 const registered = new Map<string, Table>();
-export function register_all(): void {
+/** Registers every table; until then a label shows its key. */
+export function install_strings(): void {
   for (const [k, t] of languages) registered.set(k, t);
 }
-register_all();
 
 /** The current language key; reactive so every label re-renders when it changes. */
 export const current = ref('en0');

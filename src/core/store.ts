@@ -1,0 +1,176 @@
+/**
+ * The persistent store: JSON values under text keys in localStorage. Its keys and value
+ * shapes are read back by later versions, so they never change: every key the app keeps is in
+ * the one table below, with its default and how a stored value is read (what older builds
+ * wrote included) and written. Reads never throw: a value that does not parse or does not pass
+ * its key's reader reads as the default. Writes report whether they were kept.
+ */
+import { parse_chapter, chapter_address } from './address';
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored text of a key, unparsed; null when absent or unreadable. */
+export function getRaw(key: string | number): string | null {
+  try {
+    return storage()?.getItem(String(key)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function get<T = unknown>(key: string | number, dflt?: T): T | undefined {
+  const raw = getRaw(key);
+  if (raw == null) return dflt;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return dflt;
+  }
+}
+
+/** Writes a value already in stored (JSON) form. */
+export function setRaw(key: string | number, text: string): boolean {
+  try {
+    const s = storage();
+    if (!s) return false;
+    s.setItem(String(key), text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function set(key: string | number, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value ?? null);
+  } catch {
+    return false;
+  }
+  return setRaw(key, text);
+}
+
+/** Every key in the store. */
+export function keys(): string[] {
+  const out: string[] = [];
+  try {
+    const s = storage();
+    for (let i = 0; s && i < s.length; i++) {
+      const k = s.key(i);
+      if (k !== null) out.push(k);
+    }
+  } catch { /* an unreadable store has no keys */ }
+  return out;
+}
+
+export function del(key: string | number): boolean {
+  try {
+    storage()?.removeItem(String(key));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const ZOOM_MIN = 120;
+export const ZOOM_MAX = 220;
+export function clampZoom(n: number): number {
+  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, Math.round(n)));
+}
+
+/** A number from a stored number or decimal text (older builds wrote some as text). */
+const numeric = (v: unknown, pattern: RegExp): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && pattern.test(v) ? Number(v) : NaN;
+
+/** A positive integer id from a stored number or decimal text, else undefined. */
+export function toId(v: unknown): number | undefined {
+  const n = numeric(v, /^\s*\d+\s*$/);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** A text size from a number or decimal text, kept inside 120–220. */
+function toZoom(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? clampZoom(n) : undefined;
+}
+
+/** The playing speeds offered; the pitch stays where it is at every one. */
+export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+export type Speed = (typeof SPEEDS)[number];
+
+/** A stored speed: one of the offered ones (as a number or decimal text), else 1. */
+export function to_speed(v: unknown): Speed {
+  const n = numeric(v, /^\s*\d+(\.\d+)?\s*$/);
+  return (SPEEDS as readonly number[]).includes(n) ? (n as Speed) : 1;
+}
+
+/** One key of the store. */
+export interface KeyDef<T> {
+  key: string;
+  dflt: T;
+  /** A parsed stored value as the app uses it; undefined when it is not valid (reads as `dflt`). */
+  read(v: unknown): T | undefined;
+  /** What is stored for a value; undefined removes the key. */
+  write(v: T): unknown;
+}
+
+const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
+  ({ key, dflt, read, write });
+const bool = (key: string, dflt: boolean) => def(key, dflt, (v) => (typeof v === 'boolean' ? v : undefined));
+/** A data code; false or "" (no edition) reads as none. */
+const code = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/**
+ * Every key the app keeps. Note records live beside these under their ids in decimal
+ * ("3"), read and written by the note store.
+ */
+export const KEYS = {
+  lingua1: def<string | undefined>('lingua1', undefined, code),
+  /** No secondary edition is stored as false (or as "" by the picker's "none"). */
+  lingua2: def<string | undefined>('lingua2', undefined, code, (c) => c ?? false),
+  lingua0: def<string | undefined>('lingua0', undefined, code),
+  notaid: def<number | undefined>('notaid', undefined, toId),
+  notte: bool('notte', false),
+  showplayer: bool('showplayer', true),
+  zoom: def<number>('zoom', 120, toZoom, clampZoom),
+  /** The note index: any list is read here; the note store cleans it. */
+  note: def<unknown[]>('note', [], (v) => (Array.isArray(v) ? v : undefined)),
+  /** The last chapter shown, as its address. */
+  book: def<string | undefined>('book', undefined, (v) => {
+    const c = parse_chapter(v);
+    return c && chapter_address(c.id, c.cap) === v ? v : undefined;
+  }),
+  /** Play on: a recording that ends opens the next chapter and plays it. */
+  continua: bool('continua', true),
+  velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+} as const;
+
+export type Key = keyof typeof KEYS;
+export type ValueOf<K extends Key> = (typeof KEYS)[K] extends KeyDef<infer T> ? T : never;
+
+/** The stored value of a key, read by its own rule; its default when absent or not valid. */
+export function read<K extends Key>(k: K): ValueOf<K> {
+  const d = KEYS[k] as unknown as KeyDef<ValueOf<K>>;
+  const v = d.read(get(d.key));
+  return v === undefined ? d.dflt : v;
+}
+
+/** Stores a key's value by its own rule; false when the store refused it. An unchanged value is not written again. */
+export function write<K extends Key>(k: K, value: ValueOf<K>): boolean {
+  const d = KEYS[k] as unknown as KeyDef<ValueOf<K>>;
+  const out = d.write(value);
+  if (out === undefined) return getRaw(d.key) === null || del(d.key);
+  let text: string;
+  try {
+    text = JSON.stringify(out);
+  } catch {
+    return false;
+  }
+  return getRaw(d.key) === text || setRaw(d.key, text);
+}

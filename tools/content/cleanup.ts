@@ -1,0 +1,57 @@
+/**
+ * Editorial debris some sources leave inside their verses, and what becomes of it: note
+ * numbers and note texts turn into the hidden footnote markers every edition uses; numbering
+ * labels, editor notes, literal tags, footnote codes and "same as verse N" placeholders leave
+ * the text; a label that says where a verse of the source's numbering starts becomes that
+ * verse's start. Which rules a source needs is in its entry in numbering.ts.
+ */
+
+export interface TextRules {
+  /** Text dropped wherever it stands (labels, editor notes, placeholders). */
+  drop?: RegExp[];
+  /** Text that stands for a note: it leaves a hidden marker. */
+  notes?: RegExp[];
+  /**
+   * Note numbers in brackets: "word[1]" leaves a hidden marker, and a text that opens with
+   * "[1] …" is the notes' own text, dropped.
+   */
+  bracketNotes?: boolean;
+  /** "(Psalms 51:21)": verse 21 of the source's numbering starts here (the label goes). */
+  labels?: RegExp;
+  /** Put back the blank between two sentences run together ("mim.Porém"). */
+  sentenceBlanks?: boolean;
+}
+
+export type Piece = string | { note: true } | { mark: number };
+
+const BRACKET = /\[\d+\]/g;
+const NOTE_TEXT = /^\s*\[\d+\]\s*\S/;
+const RUN_TOGETHER = /(?<=\p{Ll}{2}[.!?:;]|\p{Lu}{3}[:;!?])(?=\p{Lu}(?:\p{Ll}|\s))/gu;
+
+/** Splits one text of a verse into words, note markers and verse starts. */
+export function pieces(text: string, rules: TextRules | undefined): Piece[] {
+  if (!rules) return [text];
+  let t = text;
+  if (rules.bracketNotes && NOTE_TEXT.test(t)) return [];
+  for (const re of rules.drop ?? []) t = t.replace(re, '');
+  if (rules.sentenceBlanks) t = t.replace(RUN_TOGETHER, ' ');
+  // notes, brackets and labels cut the text into pieces
+  const cuts: { at: number; end: number; piece: Piece }[] = [];
+  for (const re of rules.notes ?? []) for (const m of t.matchAll(re)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
+  if (rules.bracketNotes) for (const m of t.matchAll(BRACKET)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
+  if (rules.labels) for (const m of t.matchAll(rules.labels)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { mark: Number(m[m.length - 1]) } });
+  if (!cuts.length) return t ? [t] : [];
+  cuts.sort((a, b) => a.at - b.at);
+  const out: Piece[] = [];
+  let at = 0;
+  for (const c of cuts) {
+    if (c.at < at) continue;
+    if (c.at > at) out.push(t.slice(at, c.at));
+    // a verse that starts here keeps one blank before its words
+    if (typeof c.piece !== 'string' && 'mark' in c.piece && out.length && typeof out[out.length - 1] === 'string') out.push(' ');
+    out.push(c.piece);
+    at = c.end;
+  }
+  if (at < t.length) out.push(t.slice(at));
+  return out;
+}

@@ -1,0 +1,142 @@
+/**
+ * What each source needs to read as edition 0 reads, keyed by its file (or folder) name in the
+ * sources folder: the chapters it numbers its own way, the debris inside its verses, and where
+ * it keeps its psalm titles. Sources not named here need nothing.
+ *
+ * Evidence for each entry: the sources' README and licence notes (verses they list as empty,
+ * as merged or as moved), the markers the files carry, and the measured fit of verse lengths
+ * against edition 0 (`content:check --pairs`) before and after.
+ */
+import type { TextRules } from './cleanup';
+import type { Declaration } from './versification';
+
+export interface SourceNeeds {
+  numbering?: Declaration;
+  rules?: TextRules;
+  /**
+   * The source keeps psalm titles as the first words of verse 1: "caps" where its psalms open
+   * with a word in capitals after the title, "sentence" where the title is a sentence of its own.
+   */
+  titlesInVerse1?: 'caps' | 'sentence';
+  /** Labels "(Psalms 51:21)" name verses of this book position. */
+  labelBook?: number;
+}
+
+/** The 2 Corinthians 13 of the 13-verse numbering: its 12 holds edition 0's 12–13, its 13 is edition 0's 14. */
+const COR13 = { '2Cor.13.12': '2Cor.13.12-13', '2Cor.13.13': '2Cor.13.14', '2Cor.13.14': '-' };
+
+export const sourceNeeds: Record<string, SourceNeeds> = {
+  // Reina-Valera 1909: Hebrew-style chapter divisions under KJV ids (the sources' README, checked there by
+  // Strong's numbers); where a chapter has more verses than edition 0 the surplus is in its last verse.
+  'spa-rv1909.osis.xml': {
+    titlesInVerse1: 'caps',
+    numbering: {
+      schemes: { org: 'Num.30 1Sam.24 Hos.12 Jonah.2', vul: 'Num.13' },
+      moves: {
+        '2Sam.20.25': '2Sam.20.25-26',
+        '2Chr.33.10': '2Chr.33.10-11',
+        '2Chr.33.11-24': '2Chr.33.12-25',
+        'Job.35.15': 'Job.35.15-16',
+        'Job.39.1-3': 'Job.38.39-41',
+        'Job.39.4-29': 'Job.39.1-26',
+        'Job.39.30': 'Job.39.27-30',
+        'Job.40.1-19': 'Job.40.6-24',
+        '1Kgs.22.43-44': '1Kgs.22.43',
+        '1Kgs.22.45-53': '1Kgs.22.44-53',
+        '1Chr.21.15-16': '1Chr.21.15',
+        '1Chr.21.17-30': '1Chr.21.16-30',
+        'Acts.19.40': 'Acts.19.40-41',
+        '2Cor.13.12': '2Cor.13.12-13',
+        '2Cor.13.13': '2Cor.13.14',
+        '2Cor.13.14': '-',
+      },
+    },
+  },
+  'nld-statenvertaling.osis.xml': {
+    numbering: {
+      schemes: {
+        org:
+          '1Sam.23 1Sam.24 1Kgs.22 Ps.3 Ps.4 Ps.5 Ps.6 Ps.7 Ps.8 Ps.9 Ps.12 Ps.13 Ps.18 Ps.19 Ps.20 ' +
+          'Ps.21 Ps.22 Ps.30 Ps.31 Ps.34 Ps.36 Ps.38 Ps.39 Ps.40 Ps.41 Ps.42 Ps.44 Ps.45 Ps.46 Ps.47 ' +
+          'Ps.48 Ps.49 Ps.51 Ps.52 Ps.53 Ps.54 Ps.55 Ps.56 Ps.57 Ps.58 Ps.59 Ps.60 Ps.61 Ps.62 Ps.63 Ps.64 Ps.65 ' +
+          'Ps.67 Ps.68 Ps.69 Ps.70 Ps.75 Ps.76 Ps.77 Ps.80 Ps.81 Ps.83 Ps.84 Ps.85 Ps.88 Ps.89 Ps.92 ' +
+          'Ps.102 Ps.108 Ps.140 Ps.142',
+      },
+      // Neh 8:1 opens with the end of edition 0's 7:73 ("Als nu de zevende maand aankwam"); its 18 holds 17–18
+      moves: { 'Neh.8.1': 'Neh.7.73', 'Neh.8.2-18': 'Neh.8.1-18' },
+    },
+    // a short title shares verse 1 with the psalm's first words, as in the base numbering
+    titlesInVerse1: 'sentence',
+    rules: { labels: /\s*\]\s*\[\s*\(Psalms (\d+):(\d+)\)\s*/g },
+    labelBook: 18,
+  },
+  'swe-1917.osis.xml': {
+    numbering: {
+      schemes: {
+        org:
+          'Num.29 Num.30 1Sam.23 1Sam.24 1Kgs.22 Dan.3 Dan.4 Eccl.4 Eccl.5 Hos.13 Hos.14 Jonah.1 ' +
+          'Jonah.2 Ps.3 Ps.4 Ps.5 Ps.6 Ps.7 Ps.8 Ps.9 Ps.12 Ps.13 Ps.18 Ps.19 Ps.20 Ps.21 Ps.22 Ps.30 ' +
+          'Ps.31 Ps.34 Ps.36 Ps.38 Ps.39 Ps.40 Ps.41 Ps.42 Ps.44 Ps.45 Ps.46 Ps.47 Ps.48 Ps.49 Ps.51 ' +
+          'Ps.52 Ps.53 Ps.54 Ps.55 Ps.56 Ps.57 Ps.58 Ps.59 Ps.60 Ps.61 Ps.62 Ps.63 Ps.64 Ps.65 Ps.67 Ps.68 ' +
+          'Ps.69 Ps.70 Ps.75 Ps.76 Ps.77 Ps.80 Ps.81 Ps.83 Ps.84 Ps.85 Ps.88 Ps.89 Ps.92 Ps.102 ' +
+          'Ps.108 Ps.140 Ps.142',
+        vul: 'Num.12 Num.13 Eccl.6 Eccl.7 Hag.1 Hag.2 Song.5 Song.6 Job.40 Job.41',
+      },
+      moves: {
+        ...COR13,
+        // Job 39 holds edition 0's 38:39–41, 39 and 40:1–5 (38 verses, its last ones behind markers)
+        'Job.38.39-41': '-',
+        'Job.39.1-3': 'Job.38.39-41',
+        'Job.39.4-30': 'Job.39.1-27',
+        'Job.39.31-33': 'Job.39.28-30',
+        'Job.39.34-38': 'Job.40.1-5',
+        // "3;" inside 4:2 starts verse 3, which the module leaves empty
+        'Col.4.3': 'Col.4.3',
+      },
+    },
+    titlesInVerse1: 'sentence',
+    rules: {
+      bracketNotes: true,
+      // a cross reference left in the text: "… från Beer-Seba. >2 Krön 24,1 f."
+      drop: [/\s*>(?:[1-5] )?\p{L}+ \d+,\d+[^<]*$/u],
+      // "… och sade: 2; Omgjorda …": a verse of the module's numbering starts there
+      labels: / (\d+); (?=\p{Lu})/gu,
+    },
+  },
+  'kor-krv.osis.xml': {
+    numbering: { moves: { ...COR13 } },
+    // "same as verse 12", "same as above", "(same as the verse before)": the words are in the verse before
+    rules: { drop: [/^\s*(?:\d+절과 )?상동\s*$/, /^\s*\(앞절과 동일\)\s*$/] },
+  },
+  'deu-elberfelder1905.osis.xml': {
+    titlesInVerse1: 'sentence',
+    // "(H5:20)": the Hebrew numbering of the verse, "(G12:18)" the Greek one
+    rules: { drop: [/\([HG]\d+:\d+\)\s*/g] },
+  },
+  'sqi-albanian.osis.xml': {
+    // the editors' working notes: "aaa see", "aaa add", "aaa part missing", "aaa up to 37"
+    rules: { drop: [/\baaa (?:see|add|part missing|up to \d+)\s*/g] },
+  },
+  'rus-synodal.osis.xml': {
+    // tags written out as text: a note (hidden like every note) and a title the next psalm has already
+    rules: { notes: [/<note>[\s\S]*?<\/note>/g], drop: [/\s*<title[^>]*>[\s\S]*?<\/title>/g] },
+  },
+  'por-biblialivre.osis.xml': {
+    // a footnote code of the editors' format: "/fn/key…/*key…/*fn"
+    rules: { notes: [/\/fn\/[\s\S]*?\/\*fn/g], sentenceBlanks: true },
+  },
+  'ita-diodati.osis.xml': { titlesInVerse1: 'caps' },
+  // the CUV's own verse ends, as the sources' README lists them
+  'chi-cuv-simp.usfx.xml': {
+    numbering: {
+      moves: {
+        'Deut.13.17': 'Deut.13.17-18',
+        '1Chr.21.31': '1Chr.22.1',
+        '1Chr.22.1-18': '1Chr.22.2-19',
+        'Ps.116.18': 'Ps.116.18-19',
+        '3John.1.14-15': '3John.1.14',
+      },
+    },
+  },
+  'fra-segond1910': { titlesInVerse1: 'sentence' },
+};
