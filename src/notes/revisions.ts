@@ -134,6 +134,9 @@ export function merge_in(line: Line, ours: Texts, theirs: Revision): { text: Tex
   }
   const k = line.known.get(v);
   if (k && (!k.t || same(k.t, theirs))) return undefined;
+  // the same name for other texts (two windows named a revision alike in one microsecond):
+  // ours stays as it was, theirs counts as a revision of its own
+  if (k) v = --unnamed;
   remember(line, v, theirs, theirs.p ?? []);
   const base = common(line, ancestors(line, line.parents), ancestors(line, [v])) ?? line.shared;
   const text = mergeTexts(base, ours, theirs);
