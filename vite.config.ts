@@ -4,10 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { compressed } from './tools/compress.ts';
 // the stand-in media server of `npm start` and the tests, when no base address is configured
-import { LOCAL_MEDIA } from './src/audio/media-address.mjs';
+import { AUDIO_CACHE, LOCAL_MEDIA } from './src/audio/media-address.mjs';
 import { contentSecurityPolicy } from './tools/csp.ts';
 import { chapterCover, firstPaintStyles } from './tools/cover.ts';
 import { BOOK_MAX_AGE, keepOnlyBooks } from './tools/offline-books.ts';
+import { neverKeep } from './tools/offline-audio.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -85,6 +86,14 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ url }) => url.pathname.includes('/img/'),
               handler: 'CacheFirst',
               options: { cacheName: 'lampada-images', cacheableResponse: { statuses: [200] } },
+            },
+            {
+              // downloaded recordings, with the ranges the player seeks by, offline or not; the
+              // downloads' own fetches go past the worker, straight to the network
+              urlPattern: ({ url, request }) => request.destination === 'audio' && url.pathname.includes('/files/media_bible/') && url.pathname.endsWith('.mp3'),
+              handler: 'CacheFirst',
+              // a server's Vary (Origin, Accept-Encoding) must not hide a kept file from the player's request
+              options: { cacheName: AUDIO_CACHE, rangeRequests: true, matchOptions: { ignoreVary: true, ignoreSearch: true }, plugins: [neverKeep] },
             },
           ],
         },

@@ -14,7 +14,9 @@ const steps = [
   ['notes list', ['node', 'bench/notes-list.mjs']],
   ['typing into long notes', ['node', 'bench/notes-typing.mjs']],
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
+  ['downloading a book', ['node', 'bench/offline-download.mjs']],
   ['search', ['node', 'bench/search.mjs']],
+  ['marks', ['node', 'bench/marks.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

@@ -25,6 +25,9 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { install_reached } from './plans/reached';
+import { install_marks } from './marks/painter';
+import { install_place } from './marks/place';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -36,6 +39,8 @@ install_listening();
 const router = install_router();
 // before the first navigation, so the reader opens the address the app starts on
 install_reader(router);
+// a chapter scrolled to its last verse counts in the reading plans that hold it
+install_reached();
 
 // night view goes on before the first paint, so a restart shows no flash of the day style
 const root = document.documentElement;
@@ -45,6 +50,9 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 window.addEventListener('resize', allinea_soon);
 // another window of the app wrote the store: the open note follows it
 window.addEventListener('storage', on_storage);
+// marks painted on the text and the place where reading stopped
+install_marks();
+install_place(router);
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
@@ -61,4 +69,8 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   drop_first_paint();
   if (device) void deviceReady();
   after_first_paint(preload_screens);
+  // sync's code (and its database) comes in only when the reader turned it on
+  after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
+  // a book download the app was closed during goes on
+  after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });

@@ -44,6 +44,8 @@ export function frameworkStyleHashes(bundleCode: string, mode = 'ios'): string[]
   return [...out].sort();
 }
 
+const SYNC_SERVERS = 'https: http://localhost:* http://127.0.0.1:*';
+
 export interface PolicyParts {
   media: string;
   scripts: string[];
@@ -73,9 +75,11 @@ export function policy({ media, scripts, styles, dev = false }: PolicyParts): st
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     // the icon set reads its pictures from data: addresses; a download on the web fetches
-    // the recording from the media server
-    dev ? `connect-src 'self' data: ws: ${origin}` : `connect-src 'self' data: ${origin}`,
-    `media-src ${origin}`,
+    // the recording from the media server; sync talks to the server the reader names, which
+    // the app accepts only over https (plain http only on this machine)
+    dev ? `connect-src 'self' data: ws: ${origin} ${SYNC_SERVERS}` : `connect-src 'self' data: ${origin} ${SYNC_SERVERS}`,
+    // a device plays its downloaded files from the app's own origin
+    `media-src 'self' ${origin}`,
     "worker-src 'self'",
     // no manifest-src: default-src says the same, and WebKit reports the directive as unknown
     "frame-src 'none'",

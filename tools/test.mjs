@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { available as webkitAvailable } from './webkit/run.mjs';
+import { startCouch } from './couch.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lampada-test-'));
 const run = (cmd, args, env = {}) =>
@@ -52,7 +53,10 @@ if (run('npm', ['run', '--silent', 'build'], buildEnv) !== 0) {
   }
 
   const e2eOut = path.join(tmp, 'e2e.json');
-  run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
+  // sync's tests talk to a CouchDB-protocol server: COUCHDB_URL's, or one started for this run
+  const couch = process.env.COUCHDB_URL ? undefined : await startCouch().catch((e) => { console.log(e.message); failed++; });
+  run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut, ...(couch ? { COUCHDB_URL: couch.url } : {}) });
+  couch?.stop();
   try {
     const e = JSON.parse(fs.readFileSync(e2eOut, 'utf8'));
     passed += (e.stats.expected ?? 0) + (e.stats.flaky ?? 0);

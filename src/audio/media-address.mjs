@@ -7,3 +7,6 @@ export const LOCAL_MEDIA = `http://127.0.0.1:${DEFAULT_MEDIA_PORT}`;
 
 /** A recording entry: a folder, "/", and a plain file name: nothing that could climb out of the media folder. */
 export const ENTRY = /^[0-9a-f]{2}\/[A-Za-z0-9_-]+$/;
+
+/** The cache downloaded recordings go into in a browser; the service worker answers the player from it. */
+export const AUDIO_CACHE = 'lampada-audio';

@@ -1,8 +1,9 @@
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { app } from '../core/state';
 import { listening } from './listening';
-import { chapter_of, next_chapter, play_on_target, prev_chapter, type Chapter } from './playon';
+import { chapter_of, next_chapter, prev_chapter, steered_from, type Chapter } from './playon';
+import { play_on_next } from './offline-playon';
 import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';
 import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
@@ -14,6 +15,12 @@ import { STALL_EVENTS, stall_watch } from './stall';
  * like any chapter the reader turns to.
  */
 let carry: { chapter: Chapter; at_once: boolean } | undefined;
+/** Asks for chapter `c` to play as soon as the reading screen shows it (a listening run started elsewhere). */
+const kick = ref(0);
+export function listen_to(c: Chapter): void {
+  carry = { chapter: c, at_once: true };
+  kick.value++;
+}
 
 const same = (a: Chapter | undefined, b: Chapter | undefined) => !!a && !!b && a.id === b.id && a.cap === b.cap;
 
@@ -146,10 +153,10 @@ export function use_playback(h: PlaybackHooks) {
     listening.sleep = after;
     listening.left = time_left(after, undefined);
     set_state(ms, 'paused');
-    if (!go_on || !listening.continua) return;
     const c = here();
-    // the edition that was playing keeps playing, in either mode
-    const target = c && play_on_target(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
+    if (!go_on || !(listening.continua || (c && steered_from(c.id, c.cap)))) return;
+    // the edition that was playing keeps playing, in either mode; offline, on to what is downloaded
+    const target = c && play_on_next(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
     if (!target) return;
     carry = { chapter: { id: target.id, cap: target.cap }, at_once: true };
     if (!h.move(carry.chapter)) carry = undefined;
@@ -200,7 +207,7 @@ export function use_playback(h: PlaybackHooks) {
   }, { immediate: true });
 
   // the player appears with the screen, the source with the chapter: play once both are there
-  watch([h.source, h.player], ([src, el]) => {
+  watch([h.source, h.player, kick], ([src, el]) => {
     if (!src) return;
     show_info();
     if (!el || !carry || !same(carry.chapter, here())) return;

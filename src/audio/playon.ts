@@ -20,12 +20,23 @@ export function prev_chapter(id: number, cap: number): Chapter | undefined {
   return id > 0 ? { id: id - 1, cap: chapters_in(id - 1) } : undefined;
 }
 
+/** A run of chapters listened to in its own order (a plan's day): the next one, null to stop, undefined to play on as usual. */
+export type Steer = (id: number, cap: number) => Chapter | null | undefined;
+let steer: Steer | undefined;
+export const steer_play_on = (fn: Steer | undefined): void => void (steer = fn);
+/** Whether a run steers play on from this chapter: it then plays on even with play on off. */
+export const steered_from = (id: number, cap: number): boolean => steer?.(id, cap) != null;
+
 /**
  * Where playing on goes when a recording ends: the next chapter, as long as the edition that
  * was playing has a recording of it. Undefined means the listening stops here.
  */
 export function play_on_target(ed: Lingua | undefined, id: number, cap: number): (Chapter & { address: string }) | undefined {
-  const next = next_chapter(id, cap);
+  const steered = steer?.(id, cap);
+  // a run is over after its last chapter, or once the listener has left it
+  if (steered == null) steer = undefined;
+  if (steered === null) return undefined;
+  const next = steered ?? next_chapter(id, cap);
   if (!next) return undefined;
   const address = recording_of(ed, next);
   return address ? { ...next, address } : undefined;

@@ -14,6 +14,7 @@ export interface Chapter {
 export const HOME = '/app/';
 export const NOTES = '/app/note/';
 export const SEARCH = '/app/search';
+export const PLANS = '/app/plans';
 
 /** Chapters in the book at `id` (the catalogue counts one more); 0 outside the catalogue. */
 export const chapters_in = (id: number): number => (isPosition(id) ? books[id].c - 1 : 0);

@@ -5,6 +5,7 @@
 import type { Router, RouteLocationNormalizedLoaded } from 'vue-router';
 import { app, type Nota } from './state';
 import { HOME, NOTES, note_address } from './address';
+import { continue_address } from '../marks/store';
 
 let router: Router | undefined;
 let started = 0;
@@ -31,9 +32,9 @@ export function go_replace(address: string): void {
   void router?.replace(address);
 }
 
-/** Back to the last chapter shown, or home before any. */
+/** Back to the last chapter shown, at the verse where reading stopped; home before any. */
 export function go_book(): void {
-  go(app.book ?? HOME);
+  go(continue_address(app.book) ?? HOME);
 }
 
 export function go_note(): void {

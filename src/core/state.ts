@@ -12,6 +12,8 @@ export interface Nota {
   id: number;
   created: string;
   last?: string;
+  /** The verses the note quotes (added by "Add to note"); older records have none. */
+  versi?: Array<{ pos: number; cap: number; v1: number; v2: number }>;
 }
 
 export interface AppState {

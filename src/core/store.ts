@@ -34,12 +34,21 @@ export function get<T = unknown>(key: string | number, dflt?: T): T | undefined 
   }
 }
 
+/** Told of every key this window writes or deletes: the sync layer, which mirrors them. */
+let told: ((key: string) => void) | undefined;
+export function on_write(fn: (key: string) => void): () => void {
+  told = fn;
+  return () => { if (told === fn) told = undefined; };
+}
+const wrote = (key: string | number) => told?.(String(key));
+
 /** Writes a value already in stored (JSON) form. */
 export function setRaw(key: string | number, text: string): boolean {
   try {
     const s = storage();
     if (!s) return false;
     s.setItem(String(key), text);
+    wrote(key);
     return true;
   } catch {
     return false;
@@ -72,6 +81,7 @@ export function keys(): string[] {
 export function del(key: string | number): boolean {
   try {
     storage()?.removeItem(String(key));
+    wrote(key);
     return true;
   } catch {
     return false;
@@ -110,6 +120,31 @@ export function to_speed(v: unknown): Speed {
   return (SPEEDS as readonly number[]).includes(n) ? (n as Speed) : 1;
 }
 
+/** A book position (0–65) or a Testament: what one download covers. */
+export type Scope = number | 'ot' | 'nt';
+export const is_scope = (v: unknown): v is Scope =>
+  v === 'ot' || v === 'nt' || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 66);
+export interface Downloading {
+  c: string;
+  scope: Scope;
+}
+
+/** Plain file names only (nothing that could leave the storage root), with whole byte counts. */
+function toKept(v: unknown): Record<string, number> | undefined {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const out: Record<string, number> = {};
+  for (const [k, n] of Object.entries(v as Record<string, unknown>)) {
+    if (/^[A-Za-z0-9_-]+\.mp3$/.test(k)) out[k] = typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : 0;
+  }
+  return out;
+}
+
+function toDownloading(v: unknown): Downloading | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const { c, scope } = v as Record<string, unknown>;
+  return typeof c === 'string' && c && is_scope(scope) ? { c, scope } : undefined;
+}
+
 /** One key of the store. */
 export interface KeyDef<T> {
   key: string;
@@ -123,6 +158,8 @@ export interface KeyDef<T> {
 const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
   ({ key, dflt, read, write });
 const bool = (key: string, dflt: boolean) => def(key, dflt, (v) => (typeof v === 'boolean' ? v : undefined));
+/** A value whose reader lives with the code that keeps it. */
+const as_is = (v: unknown) => v;
 /** A data code; false or "" (no edition) reads as none. */
 const code = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -149,6 +186,22 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+  /** Recordings downloaded for listening offline: file name → bytes (0 where unknown). */
+  scaricati: def<Record<string, number>>('scaricati', {}, toKept),
+  /** The book download under way, resumed at the next start: edition and book position or Testament. */
+  scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
+  /** Reading-plan progress: any object is read here; the plans' store checks each plan's record. */
+  plans: def<object | undefined>('plans', undefined, (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : undefined)),
+  /** Sync: the server's address, the user name, whether it is on, when it last finished; never the password. Read member by member in sync/settings.ts. */
+  sync: def<unknown>('sync', undefined, as_is),
+  /** What sync last agreed with its database: document names, revisions, fingerprints. Read member by member in sync/live.ts. */
+  syncmirror: def<unknown>('syncmirror', undefined, as_is),
+  /** Bookmarks and highlights, tombstones included; each record is checked by the marks' store. */
+  marks: def<unknown[]>('marks', [], (v) => (Array.isArray(v) ? v : undefined)),
+  /** The last chapters read, newest first, each with its verse; entries checked by the marks' store. */
+  recent: def<unknown[]>('recent', [], (v) => (Array.isArray(v) ? v : undefined)),
+  /** The verse at the top of the view in the chapter under "book". */
+  verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -1,6 +1,7 @@
 import * as store from '../core/store';
 import { app, type Nota } from '../core/state';
 import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision } from './revisions';
+import { validVersi } from '../marks/store';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
@@ -67,6 +68,7 @@ function as_nota(id: number, v: unknown): Nota | undefined {
     id,
     created: typeof r.created === 'string' ? r.created : '',
     ...(typeof r.last === 'string' ? { last: r.last } : {}),
+    ...(Array.isArray(r.versi) ? { versi: r.versi.map(validVersi).filter((q) => q !== undefined) } : {}),
   };
 }
 
@@ -141,6 +143,7 @@ export function typed_here(nota: Nota): boolean {
 export function take(nota: Nota, there: Nota): void {
   Object.assign(nota, { title: there.title, data: there.data, created: there.created });
   if (there.last) nota.last = there.last;
+  if (there.versi) nota.versi = there.versi;
   mark_seen(nota);
 }
 
@@ -157,6 +160,8 @@ export function follow(nota: Nota, raw: string): void {
   if (!got) return;
   nota.title = got.text.title;
   nota.data = got.text.data;
+  // verses the note is linked to: theirs when ours has none
+  if (there.versi && (got.took || !nota.versi?.length)) nota.versi = there.versi;
   if (got.took) {
     nota.created = there.created;
     if (there.last) nota.last = there.last;

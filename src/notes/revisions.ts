@@ -85,8 +85,8 @@ function ancestors(line: Line, from: number[]): Set<number> {
 }
 
 const mergeTexts = (base: Texts, a: Texts, b: Texts): Texts => ({
-  title: merge3(base.title, a.title, b.title, ' '),
-  data: merge3(base.data, a.data, b.data, '\n'),
+  title: merge3(base.title, a.title, b.title, ' ', true),
+  data: merge3(base.data, a.data, b.data, '\n', true),
 });
 
 /**

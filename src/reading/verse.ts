@@ -13,19 +13,28 @@ export function verse_param(v: unknown): number | undefined {
 }
 
 export interface VerseEntry {
-  /** "John 3:16" */
+  /** "John 3:16", "John 3:16–18" */
   ref: string;
   text: string;
   /** "John 3:16 (King James Version) For God so loved…" */
   line: string;
+  /** The verses, in edition 0's numbering (what marks are kept by). */
+  at: { pos: number; cap: number; v1: number; v2: number };
 }
 
 /** Verse `v` of chapter `cap` of book `pos` as the edition shows it, or undefined when the fragment has no such verse. */
 export function verse_entry(ed: Lingua, pos: number, cap: number, v: number, fragment: string): VerseEntry | undefined {
-  const text = verses(fragment).filter((x) => x.v === v).map((x) => x.text).join(' ');
+  return range_entry(ed, pos, cap, v, v, fragment);
+}
+
+/** Verses `v1` to `v2` (either order) as one entry, or undefined when the fragment has none of them. */
+export function range_entry(ed: Lingua, pos: number, cap: number, a: number, b: number, fragment: string): VerseEntry | undefined {
+  const v1 = Math.min(a, b);
+  const v2 = Math.max(a, b);
+  const text = verses(fragment).filter((x) => x.v >= v1 && x.v <= v2).map((x) => x.text).join(' ');
   if (!text) return undefined;
-  const ref = reference(ed.l[pos]?.n ?? '', cap, v);
-  return { ref, text, line: `${ref} (${ed.t}) ${text}` };
+  const ref = reference(ed.l[pos]?.n ?? '', cap, v1) + (v2 > v1 ? '–' + v2 : '');
+  return { ref, text, line: `${ref} (${ed.t}) ${text}`, at: { pos, cap, v1, v2 } };
 }
 
 const ANCHOR = /^c(\d+)_v(\d+)$/;

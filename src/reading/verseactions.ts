@@ -1,15 +1,19 @@
 /**
  * What a tap on a verse number offers: Copy (the verse with its reference and edition), Share
- * (the device's share sheet, the browser's, else Copy) and Add to note (the note beside the
- * text, or a new one).
+ * (the device's share sheet, the browser's, else Copy), Add to note (the note beside the
+ * text, or a new one), Bookmark, Highlight in a colour, and Select to here (a range).
  */
 import { actionSheetController } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { app } from '../core/state';
 import * as store from '../core/store';
-import { label } from '../core/strings';
-import { get_next_nota, save } from '../notes/notestore';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { label, translate } from '../core/strings';
+import { get_next_nota, read_nota, save } from '../notes/notestore';
+import { bookmarks_on, highlight_on, marks_state, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
+import { forget_quotes, with_verse } from '../marks/quotes';
+import { COLOURS, type Colour } from '../marks/types';
 import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';
 
@@ -59,49 +63,110 @@ export async function condividi(e: VerseEntry): Promise<boolean> {
   return copia(e.line);
 }
 
-/**
- * Appends the verse to the note open beside the text; without one, opens a new note beside
- * the text (putting the secondary edition aside, as the note button does) holding the verse.
- */
-export function aggiungi_a_nota(e: VerseEntry): void {
-  const nota = app.nota;
-  if (app.notaid !== undefined && !app.lingua2 && nota && nota.id === app.notaid) {
-    scrivi('data', nota.data.trim() ? nota.data.replace(/\s+$/, '') + '\n\n' + e.line : e.line);
+/** Puts the caret after the end of the note beside the text once its field is there. */
+function caret_to_end(tries = 60): void {
+  const ta = document.querySelector<HTMLTextAreaElement>('.ion-page:not(.ion-page-hidden) .notecol .nota-data textarea');
+  if (!ta || ta.value !== (app.nota?.data ?? '')) {
+    if (tries > 0) requestAnimationFrame(() => caret_to_end(tries - 1));
     return;
   }
+  ta.focus({ preventScroll: true });
+  ta.setSelectionRange(ta.value.length, ta.value.length);
+}
+
+/**
+ * Appends the verse, with its reference, at the end of the note beside the text; without one,
+ * opens a new note beside the text (putting the secondary edition aside, as the note button
+ * does) holding the verse. The note keeps the verse among those it quotes.
+ */
+export function aggiungi_a_nota(e: VerseEntry): void {
   if (app.lingua2) {
     app.prelingua2 = app.lingua2;
     app.lingua2 = undefined;
   }
-  const id = get_next_nota();
-  store.del(id);
-  app.nota = { title: e.ref, data: e.line, id, created: new Date().toISOString() };
-  app.notaid = id;
-  // stored before the note column opens it
-  save();
+  const id = app.notaid;
+  const nota = id === undefined ? undefined : app.nota?.id === id ? app.nota : read_nota(id) ?? { title: '', data: '', id, created: new Date().toISOString() };
+  if (nota && id !== undefined) {
+    app.nota = nota;
+    nota.versi = with_verse(nota, e.at);
+    scrivi('data', nota.data.trim() ? nota.data.replace(/\s+$/, '') + '\n\n' + e.line : e.line);
+  } else {
+    const fresh = get_next_nota();
+    store.del(fresh);
+    const now = new Date().toISOString();
+    app.nota = { title: e.ref, data: e.line, id: fresh, created: now, last: now, versi: [e.at] };
+    app.notaid = fresh;
+    // stored before the note column opens it
+    save();
+  }
+  forget_quotes();
+  marks_state.version++;
+  caret_to_end();
 }
 
 let open: HTMLIonActionSheetElement | undefined;
 
-/** The verse's sheet, titled with its reference. */
-export async function verse_sheet(e: VerseEntry): Promise<void> {
+async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
   void open?.dismiss();
-  const sheet = await actionSheetController.create({
-    header: e.ref,
-    cssClass: 'verse-sheet',
-    buttons: [
-      { text: label('copy'), role: 'copy', handler: () => { void copia(e.line); } },
-      { text: label('share'), role: 'share', handler: () => { void condividi(e); } },
-      { text: label('add to note'), role: 'note', handler: () => { aggiungi_a_nota(e); } },
-      { text: label('close'), role: 'cancel' },
-    ],
-  });
   open = sheet;
   await sheet.present();
   await sheet.onDidDismiss();
   if (open === sheet) open = undefined;
 }
 
+/** What the sheet's rows do beyond the verse itself: the screen keeps the verse in view, and a range is begun there. */
+export interface SheetHooks {
+  /** After Add to note: the verse stays in view while the note column opens. */
+  noted(e: VerseEntry): void;
+  /** "Select to here" chosen: the next verse number tapped ends the range. */
+  select(e: VerseEntry): void;
+}
+
+/** The colours, as the sheet names them. */
+const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
+
+async function colour_sheet(e: VerseEntry): Promise<void> {
+  const has = highlight_on(e.at);
+  const sheet = await actionSheetController.create({
+    header: label('Highlight') + ' · ' + e.ref,
+    cssClass: 'verse-sheet colour-sheet',
+    buttons: [
+      ...COLOURS.map((c) => ({
+        text: translate(COLOUR_LABELS[c]),
+        role: 'colour',
+        cssClass: 'swatch swatch-' + c + (has === c ? ' chosen' : ''),
+        handler: () => { set_highlight(e.at, c); },
+      })),
+      ...(has ? [{ text: translate('Remove highlight'), role: 'destructive', cssClass: 'unhighlight', handler: () => { remove_highlight(e.at); } }] : []),
+      { text: label('close'), role: 'cancel' },
+    ],
+  });
+  await present(sheet);
+}
+
+/** The verse's sheet, titled with its reference. */
+export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<void> {
+  const marked = bookmarks_on(e.at).length > 0;
+  const sheet = await actionSheetController.create({
+    header: e.ref,
+    cssClass: 'verse-sheet',
+    buttons: [
+      { text: label('copy'), role: 'copy', handler: () => { void copia(e.line); } },
+      { text: label('share'), role: 'share', handler: () => { void condividi(e); } },
+      { text: label('add to note'), role: 'note', handler: () => { aggiungi_a_nota(e); hooks?.noted(e); } },
+      {
+        text: translate('Bookmark'), role: 'bookmark', icon: marked ? bookmark : bookmarkOutline,
+        cssClass: marked ? 'on' : 'off', htmlAttributes: { 'aria-pressed': String(marked) },
+        handler: () => { toggle_bookmark(e.at); },
+      },
+      // the colours open once this sheet has gone
+      { text: translate('Highlight'), role: 'highlight', handler: () => { setTimeout(() => void colour_sheet(e), 0); } },
+      ...(hooks && e.at.v1 === e.at.v2 ? [{ text: translate('Select to here'), role: 'select', handler: () => { hooks.select(e); } }] : []),
+      { text: label('close'), role: 'cancel' },
+    ],
+  });
+  await present(sheet);
+}
 /** A screen being left takes the sheet with it. */
 export function close_verse_sheet(): void {
   void open?.dismiss(undefined, 'leave');

@@ -1,13 +1,15 @@
 /**
  * The reading screen's verse behaviour, installed by the screen: `?v=N` scrolls verse N to the
- * top and marks it; a tap on a verse number opens the verse's sheet.
+ * top and marks it; a tap on a verse number opens the verse's sheet (or, after "Select to here",
+ * the sheet of the range up to it); a tap on a note sign opens its note.
  */
 import { watch } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
 import { app } from '../core/state';
 import { on_fragment, reader, type Placed } from './reader';
-import { show_verse, verse_entry, verse_number, verse_of, verse_param } from './verse';
-import { close_verse_sheet, verse_sheet } from './verseactions';
+import { range_entry, show_verse, verse_number, verse_of, verse_param, type VerseEntry } from './verse';
+import { close_verse_sheet, verse_sheet, type SheetHooks } from './verseactions';
+import { go as open_address } from '../core/nav';
 
 export function verse_hooks(route: RouteLocationNormalizedLoaded) {
   let last: Placed | undefined;
@@ -35,8 +37,28 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
     go(last, v);
   }, { flush: 'post' });
 
+  // the first verse of a range being selected, and its number as shown
+  let from: { cap: number; v: number; num: Element } | undefined;
+  const unselect = () => {
+    from?.num.classList.remove('mk-from');
+    from = undefined;
+  };
+  const hooks: SheetHooks = {
+    // the note column narrows the text: the verse is held where the reader sees it
+    noted: (e: VerseEntry) => {
+      const content = last?.el.isConnected ? (last.el.closest('ion-content') as HTMLIonContentElement | null) : null;
+      if (last && content) void show_verse(content, [last.el], e.at.cap, e.at.v1);
+    },
+    select: () => undefined,
+  };
+
   /** Click on the columns: a verse number opens its sheet; other taps and selections pass. */
   function tap(ev: MouseEvent): void {
+    const sign = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.testo .mk-note') : null;
+    if (sign?.dataset.nota && on_show()) {
+      open_address('/app/note/' + sign.dataset.nota);
+      return;
+    }
     const num = verse_number(ev.target);
     if (!num || !on_show()) return;
     const sel = window.getSelection();
@@ -47,11 +69,21 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
     const ed = second ? app.lingua2 : app.lingua1;
     const at = verse_of(num, col);
     if (!ed || !at) return;
-    const e = verse_entry(ed, reader.id, at.cap, at.v, (second ? reader.col2 : reader.col1).html);
-    if (e) void verse_sheet(e);
+    const begun = from && from.cap === at.cap && from.num.isConnected ? from : undefined;
+    unselect();
+    const e = range_entry(ed, reader.id, at.cap, begun?.v ?? at.v, at.v, (second ? reader.col2 : reader.col1).html);
+    if (!e) return;
+    void verse_sheet(e, {
+      ...hooks,
+      select: () => {
+        from = { cap: at.cap, v: at.v, num };
+        num.classList.add('mk-from');
+      },
+    });
   }
 
   function stop(): void {
+    unselect();
     stop_shown();
     stop_watch();
     close_verse_sheet();

@@ -11,6 +11,8 @@ const screens = {
   note: () => import('../notes/NoteCtrl.vue'),
   edit: () => import('../notes/EditCtrl.vue'),
   search: () => import('../search/SearchCtrl.vue'),
+  sync: () => import('../sync/SyncCtrl.vue'),
+  marks: () => import('../marks/MarksCtrl.vue'),
 };
 
 /** Fetches the other screens' code ahead of the first tap. */
@@ -41,5 +43,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/note/', name: 'app.note', component: screens.note },
   { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
   { path: '/app/search', name: 'app.search', component: screens.search },
+  { path: '/app/plans', name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
+  { path: '/app/sync', name: 'app.sync', component: screens.sync },
+  { path: '/app/marks', name: 'app.marks', component: screens.marks },
   { path: '/:rest(.*)*', redirect: '/app/' },
 ];

@@ -8,6 +8,11 @@
 //   500    answer 500 with no body
 //   reset  drop the connection before answering
 //   stall  send the headers and the first bytes, then nothing more
+//   404    answer 404 with no body
+//   html   answer 200 with a sign-in page (text/html) in place of the recording
+//   cut    send the headers and half the body, then drop the connection
+// Tests set a mode for the entries whose name contains a text, from the n-th such request on:
+//   GET /_fail?mode=500&match=_Joh_I_&after=10      (no mode: every rule for that text is dropped)
 import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,7 +47,8 @@ export function read_index(file = DEFAULT_INDEX) {
 }
 
 const RATE = 22050;
-const SECONDS = 4;
+// MEDIA_SECONDS makes the tones as long as real chapters, for measuring downloads of real size
+const SECONDS = Math.min(3600, Math.max(1, Number(process.env.MEDIA_SECONDS) || 4));
 
 /**
  * What a tone is made of: semitones above the lowest note, and pulses a second. There are
@@ -188,6 +194,19 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
     return b;
   };
 
+  // faults the tests set while the server runs: [text in the entry, mode, requests left to answer first]
+  const rules = [];
+  // only GETs count towards `after`: a HEAD asking the size answers as the next GET would
+  const ruled = (entry, counts) => {
+    const r = rules.find((x) => entry.includes(x.match));
+    if (!r) return undefined;
+    if (r.after > 0) {
+      if (counts) r.after--;
+      return undefined;
+    }
+    return r.mode;
+  };
+
   const server = http.createServer(async (req, res) => {
     const plain = (status, headers = {}) => {
       res.writeHead(status, { ...CORS, 'Content-Length': 0, ...headers });
@@ -201,6 +220,14 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
     }
     // matched on the path as sent: no decoding, so no "%2e%2e" or "%2f" can reach a name
     const raw = (req.url ?? '').split('?')[0];
+    if (raw === '/_fail' && req.method === 'GET') {
+      const match = url.searchParams.get('match') ?? '';
+      const mode = url.searchParams.get('mode');
+      const after = Number(url.searchParams.get('after') ?? 0);
+      for (let i = rules.length - 1; i >= 0; i--) if (rules[i].match === match) rules.splice(i, 1);
+      if (mode && match) rules.push({ match, mode, after: Number.isInteger(after) && after > 0 ? after : 0 });
+      return plain(204);
+    }
     const m = ROUTE.exec(raw);
     if (!m || raw !== url.pathname || !entries.has(m[1])) return plain(404);
     if (req.method === 'OPTIONS') {
@@ -208,9 +235,15 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(405, { Allow: 'GET, HEAD' });
 
-    const mode = url.searchParams.get('fail') ?? fail;
+    const mode = url.searchParams.get('fail') ?? ruled(m[1], req.method === 'GET') ?? fail;
     if (mode === '500') return plain(500);
+    if (mode === '404') return plain(404);
     if (mode === 'reset') return req.socket.destroy();
+    if (mode === 'html') {
+      const page = Buffer.from('<!doctype html><title>Sign in</title><form>Sign in to the network</form>');
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length });
+      return res.end(req.method === 'HEAD' ? undefined : page);
+    }
 
     let body;
     try {
@@ -231,6 +264,10 @@ export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_
     res.writeHead(status, { ...head, 'Content-Length': part.length });
     if (req.method === 'HEAD') return res.end();
     if (mode === 'stall') return res.write(part.subarray(0, Math.min(1024, part.length)));
+    if (mode === 'cut') {
+      res.write(part.subarray(0, part.length >> 1));
+      return setTimeout(() => req.socket.destroy(), 20);
+    }
     res.end(part);
   });
 

@@ -22,9 +22,9 @@ describe('merging two windows\' changes to one text', () => {
     ['both changed the same word: both versions stay, a line apart', 'one two three', 'one 2 three', 'one TWO three', 'one 2\nTWO three'],
     ['they deleted what we changed: our change stays', 'keep this line', 'keep that line', 'keep line', 'keep that line'],
   ])('%s', (_what, base, ours, theirs, merged) => {
-    expect(merge3(base, ours, theirs, '\n')).toBe(merged);
+    expect(merge3(base, ours, theirs, '\n', true)).toBe(merged);
     // whichever window merges, the result is the same, or the two would never agree
-    expect(merge3(base, theirs, ours, '\n')).toBe(merged);
+    expect(merge3(base, theirs, ours, '\n', true)).toBe(merged);
   });
 });
 

@@ -1,0 +1,81 @@
+/**
+ * How the store's records and the sync database's documents meet, without the database:
+ * document shapes, the fingerprint that tells a local edit from a text already sent, and
+ * how the leaves of a conflict are settled (both note texts kept; the later mark change wins).
+ */
+import { merge3 } from '../notes/merge';
+import { validMark } from '../marks/store';
+import type { Mark } from '../marks/types';
+import { isObject, validNote, type NoteRecord } from './records';
+
+export interface NoteDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'note'; title: string; data: string; created: string; last?: string; versi?: NoteRecord['versi'] }
+export interface MarkDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'mark'; mark: Mark }
+export interface PlansDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'plans'; value: unknown }
+export type Doc = NoteDoc | MarkDoc | PlansDoc;
+
+export const NOTE = 'note:';
+export const MARK = 'mark:';
+export const PLANS = 'plans';
+
+export function note_doc(uid: string, n: NoteRecord): NoteDoc {
+  const d: NoteDoc = { _id: NOTE + uid, type: 'note', title: n.title, data: n.data, created: n.created };
+  if (n.last) d.last = n.last;
+  if (n.versi) d.versi = n.versi;
+  return d;
+}
+
+/** A document's note, checked as any outside input is; undefined when it is not one. */
+export function doc_note(d: unknown, id: number): NoteRecord | undefined {
+  if (!isObject(d) || d.type !== 'note') return undefined;
+  const n = validNote({ ...d, id });
+  return n && { ...n, id };
+}
+
+export function doc_mark(d: unknown): Mark | undefined {
+  return isObject(d) && d.type === 'mark' ? validMark(d.mark) : undefined;
+}
+
+/** A short fingerprint of what a reader typed: equal texts, equal prints. */
+export function print(n: { title: string; data: string; versi?: unknown }): string {
+  const s = JSON.stringify([n.title, n.data, n.versi ?? null]);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return s.length.toString(36) + '.' + (h >>> 0).toString(36);
+}
+
+/**
+ * One note out of a conflict's leaves, the winner first: every side's changes applied to the
+ * text they started from, and where two changed the same place, both versions kept. Every
+ * device settles the same leaves to the same text.
+ */
+export function settle_notes(base: { title: string; data: string } | undefined, leaves: NoteRecord[]): NoteRecord {
+  const b = base ?? { title: '', data: '' };
+  let out = { ...leaves[0] };
+  for (const l of leaves.slice(1)) {
+    out = {
+      ...out,
+      // where both changed one place, the text so far (the winner's first) stands first
+      title: merge3(b.title, l.title, out.title, ' '),
+      data: merge3(b.data, l.data, out.data, '\n'),
+      last: [out.last, l.last].filter(Boolean).sort().pop(),
+      versi: out.versi ?? l.versi,
+    };
+    if (!out.last) delete out.last;
+    if (!out.versi) delete out.versi;
+  }
+  return out;
+}
+
+/** The leaf that wins among a mark's leaves: the later change, ties to the first. */
+export function settle_marks(leaves: Mark[]): number {
+  let best = 0;
+  for (let k = 1; k < leaves.length; k++) if (Date.parse(leaves[k].changed) > Date.parse(leaves[best].changed)) best = k;
+  return best;
+}
+
+/** The newest revision two histories share ("3-abc" form), from `_revisions` of each leaf. */
+export function common_rev(a: { start: number; ids: string[] }, b: { start: number; ids: string[] }): string | undefined {
+  const revs = (r: { start: number; ids: string[] }) => r.ids.map((id, k) => `${r.start - k}-${id}`);
+  const other = new Set(revs(b));
+  return revs(a).find((r) => other.has(r));
+}

@@ -1,0 +1,88 @@
+/**
+ * The notes and marks as one Markdown file to read, print or send: by book and chapter, each
+ * mark with its reference, the verses in the primary edition and its colour, and each note
+ * tied to verses under them; notes tied to no verse come last.
+ */
+import type { Mark } from '../marks/types';
+import type { NoteRecord, Versi } from './records';
+
+export interface ReadableInput {
+  marks: Mark[];
+  notes: NoteRecord[];
+  /** Book names of the primary edition, by position. */
+  names: readonly string[];
+  /** The verses of a chapter in the primary edition, when they could be read. */
+  verses: (pos: number, cap: number) => Map<number, string> | undefined;
+  /** Interface texts: the file's title, the heading of the notes tied to no verse, the untitled note. */
+  title: string;
+  notesHeading: string;
+  untitled: string;
+  /** Colour names in the interface language. */
+  colour: (c: string) => string;
+}
+
+/** Marks the text as text: nothing in a note becomes a heading, a link or markup. */
+export function md_text(s: string): string {
+  return s
+    .replace(/[\\`*_[\]<>#|!~]/g, '\\$&')
+    .replace(/^(\s*)([-+])(\s)/gm, '$1\\$2$3')
+    .replace(/^(\s*\d+)([.)])(\s)/gm, '$1\\$2$3');
+}
+
+const key = (pos: number, cap: number) => pos * 1000 + cap;
+
+export function readable(inp: ReadableInput): string {
+  const live = inp.marks.filter((m) => !m.deleted);
+  type Item = { v1: number; v2: number; mark?: Mark; note?: NoteRecord };
+  const chapters = new Map<number, Item[]>();
+  const put = (pos: number, cap: number, it: Item) => {
+    const k = key(pos, cap);
+    (chapters.get(k) ?? chapters.set(k, []).get(k)!).push(it);
+  };
+  for (const m of live) put(m.pos, m.cap, { v1: m.v1, v2: m.v2, mark: m });
+  const loose: NoteRecord[] = [];
+  for (const n of inp.notes) {
+    if (!n.versi?.length) loose.push(n);
+    for (const v of n.versi ?? []) put(v.pos, v.cap, { v1: v.v1, v2: v.v2, note: n });
+  }
+  const out = [`# ${md_text(inp.title)}`, ''];
+  let book = -1;
+  for (const k of [...chapters.keys()].sort((a, b) => a - b)) {
+    const pos = Math.floor(k / 1000);
+    const cap = k % 1000;
+    const name = inp.names[pos] ?? String(pos + 1);
+    if (pos !== book) {
+      out.push(`## ${md_text(name)}`, '');
+      book = pos;
+    }
+    out.push(`### ${md_text(name)} ${cap}`, '');
+    const text = inp.verses(pos, cap);
+    const items = chapters.get(k)!.sort((a, b) => a.v1 - b.v1 || a.v2 - b.v2 || (a.mark ? -1 : 1));
+    for (const it of items) {
+      const ref = `${md_text(name)} ${cap}:${it.v1}${it.v2 > it.v1 ? '–' + it.v2 : ''}`;
+      if (it.mark) {
+        const colour = it.mark.kind === 'highlight' && it.mark.colour ? ` (${md_text(inp.colour(it.mark.colour))})` : '';
+        out.push(`**${ref}**${colour}`, '');
+      } else {
+        out.push(`**${ref}** — ${md_text(it.note!.title || inp.untitled)}`, '');
+      }
+      const lines = range(it).map((v) => text?.get(v)).filter((t): t is string => !!t);
+      if (lines.length) out.push(...lines.map((t) => `> ${md_text(t)}`), '');
+      if (it.note?.data) out.push(...it.note.data.split('\n').map(md_text), '');
+    }
+  }
+  if (loose.length) {
+    out.push(`## ${md_text(inp.notesHeading)}`, '');
+    for (const n of loose) {
+      out.push(`### ${md_text(n.title || inp.untitled)}`, '');
+      if (n.data) out.push(...n.data.split('\n').map(md_text), '');
+    }
+  }
+  return out.join('\n').replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
+}
+
+function range(v: Pick<Versi, 'v1' | 'v2'>): number[] {
+  const out: number[] = [];
+  for (let k = v.v1; k <= v.v2 && out.length < 200; k++) out.push(k);
+  return out;
+}
