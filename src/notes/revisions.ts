@@ -126,7 +126,11 @@ let unnamed = 0;
 
 export function merge_in(line: Line, ours: Texts, theirs: Revision): { text: Texts; took: boolean } | undefined {
   let v = theirs.v;
+  // typed on what the store had: the last text both have seen, or, for a writer that names no
+  // revisions (sync writing another device's merge of our text), what the store had from us
+  let fallback = line.shared;
   if (v === undefined) {
+    fallback = line.base;
     // written by a window that names no revisions: its history is unknown, beyond the last
     // text both have seen
     if (same(theirs, line.base) || same(theirs, line.shared)) return undefined;
@@ -138,7 +142,7 @@ export function merge_in(line: Line, ours: Texts, theirs: Revision): { text: Tex
   // ours stays as it was, theirs counts as a revision of its own
   if (k) v = --unnamed;
   remember(line, v, theirs, theirs.p ?? []);
-  const base = common(line, ancestors(line, line.parents), ancestors(line, [v])) ?? line.shared;
+  const base = common(line, ancestors(line, line.parents), ancestors(line, [v])) ?? fallback;
   const text = mergeTexts(base, ours, theirs);
   const took = same(text, theirs);
   // what the next revision is made from: theirs, and ours unless theirs holds it already
