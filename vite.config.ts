@@ -62,9 +62,21 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            // a retry after a failure asks the network first (the copy kept may be what failed)
+            {
+              urlPattern: ({ url, request }) => url.pathname.includes('/data/') && url.pathname.endsWith('.json') && (request.cache === 'reload' || request.cache === 'no-store'),
+              handler: 'NetworkFirst',
+              options: {
+                cacheName: 'lampada-books',
+                expiration: { maxEntries: 1200, maxAgeSeconds: BOOK_MAX_AGE, purgeOnQuotaError: true },
+                plugins: [keepOnlyBooks],
+              },
+            },
+            // a book is read from the copy kept and checked with the server behind it, so a
+            // corrected file reaches a reader who has the old one
             {
               urlPattern: ({ url }) => url.pathname.includes('/data/') && url.pathname.endsWith('.json'),
-              handler: 'CacheFirst',
+              handler: 'StaleWhileRevalidate',
               options: {
                 cacheName: 'lampada-books',
                 expiration: { maxEntries: 1200, maxAgeSeconds: BOOK_MAX_AGE, purgeOnQuotaError: true },

@@ -63,12 +63,15 @@ export function chooseCopy(file, acceptEncoding) {
 }
 
 /**
- * Hashed build assets never change under their name; the shell and the service worker must be
- * checked at every start or an update would never arrive; content may be kept a while.
+ * Hashed build assets never change under their name; the shell, the service worker and the
+ * book files must be checked at every read (cheaply, by their ETag) or an update or a
+ * corrected book would never arrive, and a bad answer kept would be handed back; images may
+ * be kept a while.
  */
 export function cacheControl(rel) {
   const name = path.posix.basename(rel);
   if (rel.endsWith('.html') || /^(sw|registerSW)\.js$/.test(name) || name === 'manifest.webmanifest') return 'no-cache';
+  if (rel.startsWith('/data/')) return 'no-cache';
   if (/^\/assets\/.+-[\w-]{8}\.\w+$/.test(rel) || /^workbox-[0-9a-f]{8}\.js$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'max-age=3600';
 }
@@ -102,13 +105,25 @@ export function createStaticServer(dir) {
       }
       const ext = path.extname(file);
       const copy = chooseCopy(file, req.headers['accept-encoding']);
-      const size = copy.file === file ? st.size : fs.statSync(copy.file).size;
+      const cst = copy.file === file ? st : fs.statSync(copy.file);
+      const size = cst.size;
+      // one tag per copy sent: a revalidation answers 304 without the body
+      const etag = `"${size.toString(36)}-${Math.trunc(cst.mtimeMs).toString(36)}${copy.encoding ? '-' + copy.encoding : ''}"`;
+      const common = {
+        'Cache-Control': cacheControl(rel),
+        ETag: etag,
+        ...(copy.vary ? { Vary: 'Accept-Encoding' } : {}),
+      };
+      const match = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+      if (match.includes(etag) || match.includes('*')) {
+        res.writeHead(304, common).end();
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Content-Length': size,
-        'Cache-Control': cacheControl(rel),
+        ...common,
         ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
-        ...(copy.vary ? { Vary: 'Accept-Encoding' } : {}),
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(copy.file).pipe(res);

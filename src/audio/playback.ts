@@ -7,6 +7,7 @@ import { play_on_next } from './offline-playon';
 import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';
 import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
+import { STALL_EVENTS, stall_watch } from './stall';
 
 /**
  * Listening that outlasts one chapter: the chapter whose recording should play when its bar
@@ -40,6 +41,8 @@ export interface PlaybackHooks {
   /** Makes the mode's address the source now, skipping the delay. */
   load_now: (address: string) => void;
   move: Move;
+  /** The player on show stalled: the bar says it cannot be played. */
+  stalled?: () => void;
 }
 
 const TICK_MS = 250;
@@ -176,9 +179,18 @@ export function use_playback(h: PlaybackHooks) {
     durationchange: (el) => set_position(ms, el),
     ratechange: (el) => set_position(ms, el),
   };
+  // a stalled recording is a failure: it stops, and play on does not go on from it
+  const stall = stall_watch((el) => {
+    carry = undefined;
+    el.pause();
+    h.stalled?.();
+  });
+  const types = [...new Set([...Object.keys(events), ...STALL_EVENTS])];
   const listener = (e: Event) => {
     const el = e.target;
-    if (el instanceof HTMLAudioElement && el === h.player()) events[e.type]?.(el);
+    if (!(el instanceof HTMLAudioElement) || el !== h.player()) return;
+    stall.event(e.type, el);
+    events[e.type]?.(el);
   };
 
   // the chapter turned while sound was on (arrow, swipe, or the screen changing chapter in place)
@@ -210,11 +222,12 @@ export function use_playback(h: PlaybackHooks) {
 
   const router = useRouter();
   onMounted(() => {
-    for (const type of Object.keys(events)) h.bar.value?.addEventListener(type, listener, true);
+    for (const type of types) h.bar.value?.addEventListener(type, listener, true);
   });
   onBeforeUnmount(() => {
     stop_timer();
-    for (const type of Object.keys(events)) h.bar.value?.removeEventListener(type, listener, true);
+    stall.stop();
+    for (const type of types) h.bar.value?.removeEventListener(type, listener, true);
   });
 
   return {

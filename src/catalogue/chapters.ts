@@ -17,6 +17,7 @@ export function set_content_root(r: string): void {
   root = r.endsWith('/') ? r : r + '/';
   cache.clear();
   parsed.clear();
+  failed.clear();
 }
 
 // A few parsed books, so moving through one book (or flipping editions back and forth) costs
@@ -29,9 +30,19 @@ const parsed = new Map<string, string[]>();
 /** The offline cache's name for book files (see the service worker's settings). */
 const BOOK_CACHE = 'lampada-books';
 
+// books whose last read failed: the next read goes past the browser's HTTP cache, which may
+// hold the bad answer (a server error or a cut-off file sent with a max-age)
+const failed = new Set<string>();
+
 async function fetchBook(path: string): Promise<string[]> {
-  const res = await fetch(root + path);
-  if (!res.ok) throw new Error(`${res.status}`);
+  const res = await fetch(root + path, failed.has(path) ? { cache: 'reload' } : undefined).catch((e: unknown) => {
+    failed.add(path);
+    throw e;
+  });
+  if (!res.ok) {
+    failed.add(path);
+    throw new Error(`${res.status}`);
+  }
   let d: unknown;
   try {
     d = ((await res.json()) as { d?: unknown } | null)?.d;
@@ -39,15 +50,35 @@ async function fetchBook(path: string): Promise<string[]> {
     d = undefined;
   }
   if (!Array.isArray(d)) {
-    // not a book: if the offline cache answered with it (kept by an older build), it goes, so
-    // the next try asks the network
-    void globalThis.caches?.open(BOOK_CACHE).then((c) => c.delete(res.url || root + path)).catch(() => undefined);
+    forget(path, res.url);
     throw new Error('not a book file');
   }
+  failed.delete(path);
   // once per parsed book: what is kept in memory (and shown) is already clean
   const list = d.map((x) => (typeof x === 'string' ? glue_numbers(sanitise(x)) : ''));
   parsed.set(path, list);
   return list;
+}
+
+/**
+ * A book that could not be shown: if the offline cache answered with it (kept by an older
+ * build), it goes, and the next try asks the network past the HTTP cache.
+ */
+function forget(path: string, url = ''): void {
+  failed.add(path);
+  void globalThis.caches?.open(BOOK_CACHE).then((c) => c.delete(url || new URL(root + path, globalThis.location?.href).href)).catch(() => undefined);
+}
+
+// what the display rules hide (title lines, book names, anchors and links), and tags
+const HIDDEN = /<p class="(?:st|w_biblebookname|biblebookname)">[\s\S]*?<\/p>|<a\b[^>]*>[\s\S]*?<\/a>/g;
+const TAG = /<[^>]*>/g;
+
+/**
+ * True when a clean fragment shows some text. An empty chapter, one the sanitiser emptied, or
+ * one of nothing but hidden lines would leave a blank column: it counts as a failed load.
+ */
+export function showable(fragment: string | undefined): fragment is string {
+  return !!fragment && /\S/.test(fragment.replace(HIDDEN, '').replace(TAG, '').replace(/&nbsp;|&#160;/g, ' '));
 }
 
 /** The book files parsed and in memory, as addresses. */
@@ -74,15 +105,25 @@ export function load_book(ed: Lingua, pos: number): Promise<string[]> {
   return p;
 }
 
-/** Resolves to the chapter's fragment ("" when the book has no such chapter); rejects when the file cannot be read or parsed. */
+/**
+ * Resolves to the chapter's fragment; rejects when the file cannot be read or parsed, or the
+ * chapter cannot be shown (missing, empty, not text, emptied by the sanitiser). Such a book
+ * leaves memory and the offline cache, so a retry reads it afresh.
+ */
 export async function load_chapter(ed: Lingua, pos: number, cap: number): Promise<string> {
   const d = await load_book(ed, pos);
-  return d[cap - 1] ?? '';
+  const f = d[cap - 1];
+  if (showable(f)) return f;
+  const path = book_path(ed, pos);
+  cache.delete(path);
+  parsed.delete(path);
+  forget(path);
+  throw new Error('chapter cannot be shown');
 }
 
-/** The chapter's fragment when its book is already parsed in memory, else undefined. */
+/** The chapter's fragment when its book is already parsed in memory and it can be shown, else undefined. */
 export function cached_chapter(ed: Lingua, pos: number, cap: number): string | undefined {
   const path = book_path(ed, pos);
-  const d = cache.has(path) ? parsed.get(path) : undefined;
-  return d ? (d[cap - 1] ?? '') : undefined;
+  const f = cache.has(path) ? parsed.get(path)?.[cap - 1] : undefined;
+  return showable(f) ? f : undefined;
 }

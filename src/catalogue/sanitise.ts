@@ -1,12 +1,12 @@
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHook, type WindowLike } from 'dompurify';
-import { ANCHOR_ID, CLASSES, TAGS, in_vocabulary } from './vocabulary';
+import { ANCHOR_ID, CLASSES, RELATIVE_LINK, TAGS, in_vocabulary } from './vocabulary';
 
 export { ANCHOR_ID, in_vocabulary };
 
 /**
  * Chapter markup comes from data files that anyone who can replace a file controls, and it
  * goes into the page as HTML. Only the book files' own vocabulary passes: its elements, its
- * classes on the elements that carry them, ids of the anchor forms, and links. Everything
+ * classes on the elements that carry them, ids of the anchor forms, and relative links. Everything
  * else is dropped: scripts, styles, `name`, event attributes, forms, frames, meta, base,
  * link, object, embed, SVG, MathML.
  */
@@ -28,7 +28,7 @@ const attr: UponSanitizeAttributeHook = (node, ev) => {
   const value = ev.attrValue;
   if (ev.attrName === 'class') ev.keepAttr = CLASSES[tag]?.has(value) ?? false;
   else if (ev.attrName === 'id') ev.keepAttr = tag === 'a' && ANCHOR_ID.test(value);
-  else if (ev.attrName === 'href') ev.keepAttr = tag === 'a';
+  else if (ev.attrName === 'href') ev.keepAttr = tag === 'a' && RELATIVE_LINK.test(value);
 };
 
 /**

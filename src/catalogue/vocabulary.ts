@@ -11,6 +11,11 @@ export const CLASSES: Record<string, ReadonlySet<string>> = {
 export const TAGS = ['p', 'div', 'span', 'a', 'strong', 'b', 'em', 'i', 'sup', 'br'];
 /** Chapter, verse, page and footnote anchors; no other id can shadow a property of the page. */
 export const ANCHOR_ID = /^(?:c\d+(?:_v\d+)?|page\d+|footnotesource\d+)$/;
+/**
+ * A link within the publisher's own documents: relative, so no scheme, no host (a leading "//"
+ * names one) and no root ("/"); no character reference, no quote.
+ */
+export const RELATIVE_LINK = /^(?!\/)[\w./#-]*$/;
 
 const alt = (xs: Iterable<string>) => [...xs].join('|');
 /**
@@ -24,8 +29,8 @@ const OUR_TAG = alt([
   'br ?/?',
   ...Object.entries(CLASSES).map(([tag, cls]) => `${tag} class="(?:${alt(cls)})"`),
   `a id="${ANCHOR_ID.source.slice(1, -1)}"`,
-  // a relative link only: no scheme, no character reference, no quote
-  'a href="[\\w./#-]*"',
+  // a relative link only: no scheme, no host, no root, no character reference, no quote
+  `a href="${RELATIVE_LINK.source.slice(1, -1)}"`,
 ]);
 /** A "<" that does not open one of our tags. */
 const OTHER = new RegExp(`<(?!(?:${OUR_TAG})>)`);

@@ -1,9 +1,14 @@
 /**
- * Two windows changed one text since they last agreed on `base`. Changes in different places
+ * Two copies of one text changed since they last agreed on `base`. Changes in different places
  * are both applied; where they touch the same place, both versions of that stretch are kept,
- * the other window's first, then ours after `sep`. Nothing typed in either window is lost.
+ * the other copy's first, then ours after `sep`. Nothing typed in either is lost.
+ *
+ * `live` is for two windows merging each other's keys as they are typed: the order of the two
+ * versions then depends only on the versions (so both windows come to the same text), and text
+ * both only added at one point stands side by side, with no `sep` (else each pair of keys typed
+ * at once would add a line break, and the merges would never settle).
  */
-export function merge3(base: string, ours: string, theirs: string, sep: string): string {
+export function merge3(base: string, ours: string, theirs: string, sep: string, live = false): string {
   if (ours === base || ours === theirs) return theirs;
   if (theirs === base) return ours;
   const a = span(base, ours);
@@ -16,7 +21,10 @@ export function merge3(base: string, ours: string, theirs: string, sep: string):
   const hi = Math.max(a.hi, b.hi);
   const t = part(theirs, lo, hi);
   const o = part(ours, lo, hi);
-  return base.slice(0, lo) + t + (t && o ? sep : '') + o + base.slice(hi);
+  const [first, second] = !live || t <= o ? [t, o] : [o, t];
+  // both only added text at one point: the two additions stand side by side, as typed
+  const added = live && a.lo === a.hi && b.lo === b.hi;
+  return base.slice(0, lo) + first + (first && second && !added ? sep : '') + second + base.slice(hi);
 }
 
 /** The stretch of `base` that `text` changed: what lies between their common start and end. */

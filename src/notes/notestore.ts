@@ -1,32 +1,65 @@
 import * as store from '../core/store';
 import { app, type Nota } from '../core/state';
-import { merge3 } from './merge';
+import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision } from './revisions';
 import { validVersi } from '../marks/store';
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
- * are the truth: an index that is not a list (absent, unreadable, or overwritten with something
- * else) is rebuilt from the records present, so no note drops out of the list.
+ * are the truth: the index is made to agree with them on every read. A record present and not
+ * indexed joins it (in id order, after the indexed ones), an indexed id without a record leaves
+ * it (but the open note, whose id enters the index before anything is typed), and an index that
+ * is not a list is rebuilt. It is written back only when that changed it.
  */
 export function read_index(): number[] {
   const v = store.get<unknown>(store.KEYS.note.key);
-  if (!Array.isArray(v)) return record_ids();
-  return v.map((x) => store.toId(x) ?? 0);
+  const records = record_ids();
+  const have = new Set(records);
+  const out = new Set<number>();
+  if (Array.isArray(v)) {
+    for (const x of v) {
+      const id = store.toId(x);
+      if (id !== undefined && (have.has(id) || id === app.notaid)) out.add(id);
+    }
+  }
+  for (const id of records) out.add(id);
+  const index = [...out];
+  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => store.toId(x) !== index[k])) store.set(store.KEYS.note.key, index);
+  return index;
+}
+
+/** The index as stored, without looking at the records: values that are no ids read as 0. */
+function stored_index(): number[] {
+  const v = store.get<unknown>(store.KEYS.note.key);
+  return Array.isArray(v) ? v.map((x) => store.toId(x) ?? 0) : [];
 }
 
 /** Keys that are ids in their plain decimal form and hold a note record, lowest first. */
 function record_ids(): number[] {
   const ids: number[] = [];
   for (const k of store.keys()) {
+    if (!/^[1-9]\d*$/.test(k)) continue;
     const id = store.toId(k);
-    if (id !== undefined && String(id) === k && read_nota(id)) ids.push(id);
+    // a record is an object: its stored text opens a brace (the cheap test comes first)
+    if (id !== undefined && store.getRaw(k)?.trimStart().startsWith('{') && read_nota(id)) ids.push(id);
   }
   return ids.sort((a, b) => a - b);
 }
 
 /** A stored note record, or undefined when absent or not a record. */
 export function read_nota(id: number): Nota | undefined {
-  const v = store.get<unknown>(id);
+  return as_nota(id, store.get<unknown>(id));
+}
+
+/** A record from its stored text, or undefined. */
+export function parse_nota(id: number, raw: string): Nota | undefined {
+  try {
+    return as_nota(id, JSON.parse(raw));
+  } catch {
+    return undefined;
+  }
+}
+
+function as_nota(id: number, v: unknown): Nota | undefined {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const r = v as Partial<Nota>;
   return {
@@ -45,7 +78,8 @@ export function read_nota(id: number): Nota | undefined {
  * new note always gets an id the store accepts.
  */
 export function get_next_nota(): number {
-  const index = read_index();
+  // the stored index counts as it was: an id handed out for a note not yet written stays taken
+  const index = [...stored_index(), ...read_index()];
   // a loop, not Math.max(...index): a long index would overflow the argument list
   let next = 0;
   for (const x of index) if (x > next) next = x;
@@ -65,28 +99,44 @@ export function delete_nota(id: number): boolean {
   return store.set(store.KEYS.note.key, index) && removed;
 }
 
-/** Cleans the index (positive ids, first occurrence kept) and writes it back. */
+/** The index cleaned (positive ids of records, first occurrence kept), as the list shows it. */
 export function clean_index(): number[] {
-  const clean = [...new Set(read_index().filter((x) => x > 0))];
-  store.set(store.KEYS.note.key, clean);
-  return clean;
+  return read_index();
 }
 
 /**
- * The open note's record as this window last read it from the store or wrote it, in stored
- * form: what differs from it in our copy was typed here, what differs in the store came from
- * another window.
+ * The open note as this window last read it from the store or wrote it: the stored text of
+ * that record (so an unchanged store costs no parse) and the note's line of revisions. What
+ * differs from the line's base in our copy was typed here.
  */
-let seen: { id: number; raw: string | null; title: string; data: string } | undefined;
+let seen: { id: number; raw: string | null; line: Line } | undefined;
+
+/** A stored record's revision members, from its text; absent (revision 0) when it has none or they are not ours. */
+function revision_of(raw: string | null): Pick<Revision, 'v' | 'p'> {
+  if (!raw) return {};
+  try {
+    const r = JSON.parse(raw) as { v?: unknown; p?: unknown } | null;
+    const num = (x: unknown) => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
+    if (!r || typeof r !== 'object' || !num(r.v)) return {};
+    return { v: r.v as number, p: Array.isArray(r.p) ? r.p.filter(num) : [] };
+  } catch {
+    return {};
+  }
+}
 
 /** The editor has read the open note from the store (or made it new, with no record yet). */
 export function mark_seen(nota: Nota | undefined): void {
-  seen = nota && { id: nota.id, raw: store.getRaw(nota.id), title: nota.title, data: nota.data };
+  if (!nota) {
+    seen = undefined;
+    return;
+  }
+  const raw = store.getRaw(nota.id);
+  seen = { id: nota.id, raw, line: start_line({ title: nota.title, data: nota.data, ...revision_of(raw) }) };
 }
 
 /** True when our copy of the open note holds typing the store has not got from us. */
 export function typed_here(nota: Nota): boolean {
-  return !seen || seen.id !== nota.id || seen.title !== nota.title || seen.data !== nota.data;
+  return !seen || seen.id !== nota.id || seen.line.base.title !== nota.title || seen.line.base.data !== nota.data;
 }
 
 /** Takes the other window's version of the open note, which had nothing unsaved. */
@@ -95,6 +145,29 @@ export function take(nota: Nota, there: Nota): void {
   if (there.last) nota.last = there.last;
   if (there.versi) nota.versi = there.versi;
   mark_seen(nota);
+}
+
+/**
+ * Another window wrote the open note (`raw`, its stored text). Its typing and ours since the
+ * text it was typed on both stay in our copy; when ours added anything, the merged copy is
+ * written back so that window gets our keys too. A revision seen already changes nothing.
+ */
+export function follow(nota: Nota, raw: string): void {
+  const there = parse_nota(nota.id, raw);
+  if (!there || !seen || seen.id !== nota.id) return;
+  const got = merge_in(seen.line, nota, { ...there, ...revision_of(raw) });
+  seen.raw = raw;
+  if (!got) return;
+  nota.title = got.text.title;
+  nota.data = got.text.data;
+  // verses the note is linked to: theirs when ours has none
+  if (there.versi && (got.took || !nota.versi?.length)) nota.versi = there.versi;
+  if (got.took) {
+    nota.created = there.created;
+    if (there.last) nota.last = there.last;
+  } else {
+    save();
+  }
 }
 
 /**
@@ -111,7 +184,7 @@ export function save(): boolean {
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;
-  const stored = read_index();
+  const stored = stored_index();
   // also when only our copy has it: an earlier refused write, or another window dropped it
   if (!note.includes(id) || !stored.includes(id)) {
     if (!note.includes(id)) note.push(id);
@@ -120,9 +193,15 @@ export function save(): boolean {
   }
   nota.last = new Date().toISOString();
   if (write) {
-    const raw = JSON.stringify(nota);
+    // the revision members come after the record's own, named from the revision typed on
+    if (!seen || seen.id !== id) seen = { id, raw: null, line: start_line({ title: '', data: '' }) };
+    const v = next_v(seen.line);
+    const raw = JSON.stringify({ ...nota, v, p: seen.line.parents });
     const kept = store.setRaw(id, raw);
-    if (kept) seen = { id, raw, title: nota.title, data: nota.data };
+    if (kept) {
+      seen.raw = raw;
+      wrote(seen.line, v, nota);
+    }
     ok = kept && ok;
   }
   app.saveFailed = !ok;
@@ -130,24 +209,32 @@ export function save(): boolean {
 }
 
 /**
- * What another window wrote under our id since we last saw it. A note created at another
- * time is another note that took the same new id: ours moves to a free id instead of
- * overwriting it. Our own note, changed there: both sides' typing is merged into our copy
- * (changes in different places both apply; where they meet, both are kept). Comparing the
- * stored text first keeps a long note's keystroke from parsing it again.
+ * What another window wrote under our id since we last saw it, compared before we write. A
+ * note created at another time is another note that took the same new id: ours moves to a
+ * free id instead of overwriting it. Our own note, changed there: both sides' typing is merged
+ * into our copy. Comparing the stored text first keeps a long note's keystroke from parsing it
+ * again.
  */
 function settle(nota: Nota): void {
   const raw = store.getRaw(nota.id);
   if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return;
-  const there = read_nota(nota.id);
+  const there = parse_nota(nota.id, raw);
   if (!there) return;
   if (there.created && nota.created && there.created !== nota.created) {
     claim(nota);
     return;
   }
   if (seen?.id !== nota.id) return;
-  nota.title = merge3(seen.title, nota.title, there.title, ' ');
-  nota.data = merge3(seen.data, nota.data, there.data, '\n');
+  const rev = { ...there, ...revision_of(raw) };
+  // a revision made from one whose news has not reached us yet is merged when that news comes
+  // (in order), against the right history; until then our write only stands beside it
+  if (!traceable(seen.line, rev)) return;
+  const got = merge_in(seen.line, nota, rev);
+  seen.raw = raw;
+  if (got) {
+    nota.title = got.text.title;
+    nota.data = got.text.data;
+  }
 }
 
 /** Another window handed out the same new id before either note was written. */

@@ -5,11 +5,15 @@
  */
 const memo = new Map<string, string>();
 const MARK = /\p{M}/gu;
-// Latin and Greek letters with marks, combining marks, the Cyrillic letters with marks, compatibility ideographs, apostrophes
-const FOLDS = /[\u00c0-\u024f\u0300-\u036f\u0370-\u03ff\u1e00-\u1fff\u0439\u0451\u0457\u045d\u045e\u04c1-\u04ff\uf900-\ufaff\u2019\u02bc]/g;
+// Latin and Greek letters with marks, combining marks, the Cyrillic letters with marks, compatibility ideographs, apostrophes,
+// and the invisible: soft hyphen, zero-width characters, joiners, direction marks and controls, byte-order mark
+const FOLDS = /[\u00ad\u00c0-\u024f\u0300-\u036f\u0370-\u03ff\u061c\u1e00-\u1fff\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u0439\u0451\u0457\u045d\u045e\u04c1-\u04ff\uf900-\ufaff\ufeff\u2019\u02bc]/g;
+// what is not seen matches nothing: a query word with one inside still finds the word
+const INVISIBLE = /^[\u00ad\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]$/;
 
 function foldChar(ch: string): string {
   let f = memo.get(ch);
+  if (f === undefined && INVISIBLE.test(ch)) memo.set(ch, (f = ''));
   if (f === undefined) {
     f = ch.normalize('NFD').replace(MARK, '').normalize('NFC');
     // typographic apostrophes fold to the plain one, so "Lord's" finds "Lord’s"; a final sigma to sigma

@@ -43,6 +43,8 @@ export interface Section {
   rows: Row[];
   /** some book files could not be read: the count is a lower bound */
   partial: boolean;
+  /** the positions of those books, so the screen can name them */
+  missing?: number[];
 }
 
 export interface NoteHit {

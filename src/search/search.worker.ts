@@ -15,6 +15,8 @@ declare const self: DedicatedWorkerGlobalScope;
 interface Held {
   corpus: Corpus;
   partial: boolean;
+  /** positions of the books that could not be read */
+  missing: number[];
 }
 // two editions: the primary and, with the toggle, the secondary
 const KEEP = 2;
@@ -45,7 +47,8 @@ async function readCorpusFile(url: string | undefined): Promise<Corpus | undefin
 // each book is taken apart as it arrives, so the work overlaps the reading of the others
 async function readBooks(ed: EditionIn): Promise<Held> {
   const books = await Promise.all(ed.urls.map((u) => readBook(u).then((d) => (d ? book_part(d) : undefined)).catch(() => undefined)));
-  return { corpus: join_parts(books), partial: books.some((b) => !b) };
+  const missing = books.flatMap((b, k) => (b ? [] : [k]));
+  return { corpus: join_parts(books), partial: missing.length > 0, missing };
 }
 
 function corpus(ed: EditionIn): Promise<Held> {
@@ -54,7 +57,7 @@ function corpus(ed: EditionIn): Promise<Held> {
     corpora.delete(ed.c);
   } else {
     // one file when the build made it; the book files when it is missing or unsound
-    const mine: Promise<Held> = readCorpusFile(ed.corpus).then((c) => (c ? { corpus: c, partial: false } : readBooks(ed)));
+    const mine: Promise<Held> = readCorpusFile(ed.corpus).then((c) => (c ? { corpus: c, partial: false, missing: [] } : readBooks(ed)));
     // an edition read only in part is searched but read again next time
     void mine.then((h) => { if (h.partial && corpora.get(ed.c) === mine) corpora.delete(ed.c); });
     p = mine;
@@ -84,6 +87,7 @@ async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
       books: per_book(h.corpus, hits[k]),
       rows: hits[k].slice(0, r.first).map((i) => row(h.corpus, i, q)),
       partial: h.partial,
+      missing: h.missing,
     })),
     notes: search_notes(r.notes, q),
     ms: performance.now() - t0,

@@ -257,7 +257,7 @@ export function merge_recent(a: Recent[], b: Recent[]): Recent[] {
 // ---- options: the reader's choices, taken from the file ----
 
 /** Stored choices; their readers at start-up check each value, so only the JSON type is checked here. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila'] as const;
 
 type Options = Partial<Record<(typeof OPTION_KEYS)[number], string | number | boolean>>;
 const primitive = (v: unknown): v is string | number | boolean =>

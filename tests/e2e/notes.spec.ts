@@ -31,9 +31,9 @@ test.describe('notes list', () => {
     await expect(p.locator('ion-title')).toHaveText('Note');
     await expect(p.locator('.nota-row .titolo')).toHaveText(['three', 'title here']);
     await expect(p.locator('.nota-row .testo')).toHaveText(['text here', 'x'.repeat(300)]);
-    // id 9 has no record: indexed, not shown, not counted
+    // id 9 has no record: it leaves the index, and is not counted
     await expect(p.locator('.conta')).toHaveText('2 note created');
-    expect(await stored(page, 'note')).toEqual([3, 1, 9]);
+    expect(await stored(page, 'note')).toEqual([3, 1]);
   });
 
   for (const [edition, names, title] of [

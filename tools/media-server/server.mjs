@@ -112,16 +112,29 @@ const CORS = {
 /**
  * Encoding a tone takes tens of milliseconds: it runs on worker threads, so the server keeps
  * answering while tones are made, and cold requests are made side by side, not one after another.
+ * Each worker holds a heap of its own (tens of MB after a few encodes): one left idle for
+ * `idle_ms` is ended, so the memory a burst took is given back.
  */
-function tone_pool(size) {
+export function tone_pool(size, idle_ms = 2000) {
   const idle = [];
   const all = [];
   const queue = [];
+  const retire = (w) => {
+    w.retire = setTimeout(() => {
+      const k = idle.indexOf(w);
+      if (k >= 0) idle.splice(k, 1);
+      all.splice(all.indexOf(w), 1);
+      void w.terminate();
+    }, idle_ms);
+    w.retire.unref?.();
+  };
   const next = () => {
     while (queue.length && (idle.length || all.length < size)) {
       let w = idle.pop();
-      if (!w) {
-        w = new Worker(fileURLToPath(import.meta.url));
+      if (w) clearTimeout(w.retire);
+      else {
+        // a small heap: collected often, so a worker never holds much
+        w = new Worker(fileURLToPath(import.meta.url), { resourceLimits: { maxOldGenerationSizeMb: 48, maxYoungGenerationSizeMb: 8 } });
         w.unref();
         all.push(w);
       }
@@ -130,6 +143,7 @@ function tone_pool(size) {
         w.off('message', onMessage);
         w.off('error', onError);
         idle.push(w);
+        retire(w);
         fn(v);
         next();
       };
@@ -151,7 +165,12 @@ function tone_pool(size) {
       queue.push({ spec, ok, fail });
       next();
     }),
-    close: () => all.splice(0).forEach((w) => w.terminate()),
+    /** Workers alive now. */
+    size: () => all.length,
+    close: () => all.splice(0).forEach((w) => {
+      clearTimeout(w.retire);
+      void w.terminate();
+    }),
   };
 }
 
@@ -159,7 +178,7 @@ if (!isMainThread) parentPort.on('message', (spec) => parentPort.postMessage(mak
 
 export function create_server({ index = DEFAULT_INDEX, fail = process.env.MEDIA_FAIL } = {}) {
   const entries = read_index(index);
-  const pool = tone_pool(Math.max(1, Math.min(8, os.availableParallelism() - 1)));
+  const pool = tone_pool(Math.max(1, Math.min(4, os.availableParallelism() - 1)));
   // tone → its MP3 (a promise, so a tone asked for again while it is made is made once)
   const tones = new Map();
   const mp3_of = (entry) => {

@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { request, spawnServer } from '../servers';
 import shipped from '../../../data/recordings.json';
 
@@ -144,4 +144,19 @@ describe('stand-in media server', () => {
     expect(got.bytes).toBeGreaterThan(0);
     expect(got.ended).toBe(false);
   });
+});
+
+test('the workers that made a burst of tones end once idle, giving their memory back', async () => {
+  const { tone_pool } = await import('../../../tools/media-server/server.mjs');
+  const pool = tone_pool(3, 50);
+  try {
+    const mp3s = await Promise.all([0, 1, 2, 3, 4, 5].map((k) => pool.make({ table: k % 4, pos: k, cap: 1 })));
+    expect(mp3s.every((b) => b.length > 1000)).toBe(true);
+    expect(pool.size()).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(pool.size()).toBe(0), { timeout: 5000 });
+    // and a new tone still comes
+    expect((await pool.make({ table: 0, pos: 0, cap: 2 })).length).toBeGreaterThan(1000);
+  } finally {
+    pool.close();
+  }
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lingue } from '../../../src/catalogue/lingue';
-import { load_chapter, set_content_root } from '../../../src/catalogue/chapters';
+import { cached_chapter, load_chapter, set_content_root } from '../../../src/catalogue/chapters';
 
 const ok = (body: unknown) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 });
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -18,7 +18,7 @@ describe('loading a chapter', () => {
     const d = Array.from({ length: 150 }, (_, k) => `<p class="sb">${k + 1}</p>`);
     fetchMock.mockResolvedValue(ok({ i: '550', o: '26', d, n: 'Psalms' }));
     await expect(load_chapter(lingue[0], 18, 150)).resolves.toBe('<p class="sb">150</p>');
-    expect(fetchMock).toHaveBeenCalledWith('/data/kw58-E/kw58-E.550.json');
+    expect(fetchMock).toHaveBeenCalledWith('/data/kw58-E/kw58-E.550.json', undefined);
   });
 
   test.each([
@@ -32,17 +32,33 @@ describe('loading a chapter', () => {
     await expect(load_chapter(lingue[0], 0, 1)).rejects.toBeDefined();
   });
 
-  test('a chapter the file lacks is an empty fragment', async () => {
-    fetchMock.mockResolvedValue(ok({ i: '72', o: '7', d: ['<p class="sb">one</p>'], n: 'Genesis' }));
-    await expect(load_chapter(lingue[0], 0, 51)).resolves.toBe('');
+  // a chapter that would leave a blank column is a failed load, and its book is read afresh
+  test.each([
+    ['a chapter the file lacks', []],
+    ['an empty chapter', ['']],
+    ['a chapter of blanks', [' \r\n&nbsp;']],
+    ['a chapter that is not text', [{ p: 'x' }]],
+    ['a chapter the sanitiser empties', ['<script>alert(1)</script><img src=x onerror="alert(1)">']],
+    ['a chapter of hidden lines only', ['<p class="st">Genesis</p><a id="c1"></a><a href="notes.htm">*</a>']],
+  ])('%s fails, and the next try reads the book again past the HTTP cache', async (_, d) => {
+    fetchMock.mockImplementation(async () => ok({ i: '72', o: '7', d, n: 'Genesis' }));
+    await expect(load_chapter(lingue[0], 0, 1)).rejects.toBeDefined();
+    expect(cached_chapter(lingue[0], 0, 1)).toBeUndefined();
+    fetchMock.mockImplementation(async () => ok({ i: '72', o: '7', d: ['<p class="sb">one</p>'], n: 'Genesis' }));
+    await expect(load_chapter(lingue[0], 0, 1)).resolves.toBe('<p class="sb">one</p>');
+    expect(fetchMock.mock.calls.map((c) => c[1]?.cache)).toEqual([undefined, 'reload']);
   });
 
-  test('the next chapter of the same book needs no second fetch; a failure is not kept', async () => {
+  test('the next chapter of the same book needs no second fetch; a failure is not kept and is read past the HTTP cache', async () => {
     fetchMock.mockResolvedValueOnce(new Response('', { status: 500 }));
     await expect(load_chapter(lingue[1], 1, 1)).rejects.toBeDefined();
-    fetchMock.mockResolvedValue(ok({ i: '122', o: '8', d: ['a', 'b'], n: 'Esodo' }));
+    fetchMock.mockImplementation(async () => ok({ i: '122', o: '8', d: ['a', 'b'], n: 'Esodo' }));
     await expect(load_chapter(lingue[1], 1, 1)).resolves.toBe('a');
     await expect(load_chapter(lingue[1], 1, 2)).resolves.toBe('b');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls.map((c) => c[1]?.cache)).toEqual([undefined, 'reload']);
+    // once read, the book is asked for as usual again
+    set_content_root('/data/');
+    await expect(load_chapter(lingue[1], 1, 2)).resolves.toBe('b');
+    expect(fetchMock.mock.calls.map((c) => c[1]?.cache)).toEqual([undefined, 'reload', undefined]);
   });
 });

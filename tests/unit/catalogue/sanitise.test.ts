@@ -72,6 +72,9 @@ describe('markup outside the vocabulary', () => {
     '<a href="javascript:alert(1)">*</a>',
     '<a href="&#106;avascript:alert(1)">*</a>',
     '<a href="x"onclick="y">*</a>',
+    '<a href="//evil.example/x">*</a>',
+    '<a href="/notes.htm">*</a>',
+    '<a href="https://evil.example/">*</a>',
     '<p class="sb">a<img src=x>b</p>',
     '<p class="sb">a<!-- x -->b</p>',
     '<p class="sb">a <b</p>',
@@ -96,6 +99,7 @@ describe('markup outside the vocabulary', () => {
     ['SVG', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg><p class="sb">a</p>', 'svg, text', 'a'],
     ['MathML', '<math><mi xlink:href="javascript:alert(1)">x</mi></math><p class="sb">a</p>', 'math, mi', 'a'],
     ['a script link', '<p class="sb"><a href="javascript:alert(1)">*</a>a</p>', '[href]', '*a'],
+    ['links out of the package', '<p class="sb"><a href="https://evil.example/">*</a><a href="//evil.example/">*</a><a href="/x.htm">*</a>a</p>', '[href]', '***a'],
     ['a foreign class', '<p class="sb ion-page">a</p><p class="hidden">b</p><div class="sb">c</div>', '[class]', 'abc'],
     ['data and aria attributes', '<p class="sb" data-x="1" aria-hidden="true">a</p>', '[data-x], [aria-hidden]', 'a'],
   ];

@@ -108,12 +108,23 @@ describe('the static server', () => {
     ['/sw.js', 'no-cache'],
     ['/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
     ['/assets/tiny-Zz99Yy88.css', 'public, max-age=31536000, immutable'],
-    ['/data/kw58-E/kw58-E.1.json', 'max-age=3600'],
+    ['/data/kw58-E/kw58-E.1.json', 'no-cache'],
     ['/img/en0.png', 'max-age=3600'],
   ])('%s is cached as %s', async (p, cache) => {
     const a = await ask(p, { 'Accept-Encoding': 'br' });
     expect(a.status).toBe(200);
     expect(a.headers['cache-control']).toBe(cache);
+  });
+
+  test('a book file is revalidated by its tag: the same copy answers 304 with no body, another copy in full', async () => {
+    const br = await ask('/data/kw58-E/kw58-E.1.json', { 'Accept-Encoding': 'br' });
+    const tag = br.headers.etag as string;
+    expect(tag).toMatch(/^".+"$/);
+    const again = await ask('/data/kw58-E/kw58-E.1.json', { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+    expect([again.status, again.body.length, again.headers.etag, again.headers['cache-control']]).toEqual([304, 0, tag, 'no-cache']);
+    const gz = await ask('/data/kw58-E/kw58-E.1.json', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag });
+    expect([gz.status, gz.headers['content-encoding']]).toEqual([200, 'gzip']);
+    expect(gz.headers.etag).not.toBe(tag);
   });
 
   test('the shell and a book file come compressed with their own type; an image or a file without copies comes as it is', async () => {

@@ -118,7 +118,7 @@ describe('editor start', () => {
   });
 
   test('"Delete" removes the open note and opens the list', () => {
-    begin({ note: [1, 2], 2: { title: 'x', data: '', id: 2, created: 'c' } });
+    begin({ note: [1, 2], 1: { title: 'one', data: '', id: 1, created: 'c' }, 2: { title: 'x', data: '', id: 2, created: 'c' } });
     editor_start('2');
     cancella();
     expect(mem.map.has('2')).toBe(false);

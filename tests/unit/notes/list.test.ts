@@ -51,12 +51,12 @@ describe('opening the list', () => {
     expect(JSON.parse(mem.map.get('note') as string)).toEqual([3, 1]);
   });
 
-  test('ids without a record stay indexed but are not shown, so the count is of notes shown', () => {
+  test('ids without a record leave the index, so the count is of notes shown', () => {
     mem.map.set('note', JSON.stringify([1, 2, 3]));
     mem.map.set('2', rec(2, 'two'));
     mem.map.set('3', '"not a record"');
     expect(apri_note().map((n) => n.id)).toEqual([2]);
-    expect(JSON.parse(mem.map.get('note') as string)).toEqual([1, 2, 3]);
+    expect(JSON.parse(mem.map.get('note') as string)).toEqual([2]);
   });
 
   test('rows carry the first 300 characters and the tile of their creation day', () => {

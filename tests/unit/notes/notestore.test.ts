@@ -77,15 +77,46 @@ describe('deleting a note', () => {
     ['every occurrence, and the junk with it', [2, '2', 0, 'x', 1], [1]],
     ['a note not in the index still leaves a clean one', ['4', 1], [4, 1]],
   ])('%s', (_name, index, left) => {
-    seed({ note: index, 2: rec(2) });
+    seed({ note: index });
+    // every id in the index has its record
+    for (const x of index) if (Number(x) > 0 && Number.isInteger(Number(x))) seed({ [Number(x)]: rec(Number(x)) });
     delete_nota(2);
     expect(stored('note')).toEqual(left);
     expect(mem.map.has('2')).toBe(false);
   });
 });
 
+describe('the index agrees with the records on reading', () => {
+  const three = { 1: rec(1), 2: rec(2), 3: rec(3) };
+  // [what, stored index text, index read and written]
+  test.each([
+    ['an empty list', '[]', [1, 2, 3]],
+    ['a number past the range', '[1e400]', [1, 2, 3]],
+    ['negative ids', '[-1,-2,-3]', [1, 2, 3]],
+    ['one indexed, two left out: they join after it', '[1]', [1, 2, 3]],
+    ['indexed order first, then the rest by id', '[3]', [3, 1, 2]],
+    ['an indexed id without a record leaves', '[2, 99, 1, 3]', [2, 1, 3]],
+  ])('%s', (_what, index, expected) => {
+    seed(three);
+    mem.map.set('note', index);
+    expect(read_index()).toEqual(expected);
+    expect(apri_note().map((n) => n.id)).toEqual(expected);
+    expect(stored('note')).toEqual(expected);
+  });
+
+  test('an index that already agrees is not written again, and the open note keeps its place', () => {
+    seed({ ...three, note: ['1', '2', 3] });
+    expect(read_index()).toEqual([1, 2, 3]);
+    expect(mem.map.get('note')).toBe('["1","2",3]');
+    // a new note whose id entered the index before anything was typed
+    app.notaid = 4;
+    seed({ note: [1, 2, 3, 4] });
+    expect(read_index()).toEqual([1, 2, 3, 4]);
+  });
+});
+
 test('cleaning the index keeps positive ids, first occurrence first, and writes it back', () => {
-  seed({ note: ['3', 3, 0, 'x', 1, '1', 7.5] });
+  seed({ note: ['3', 3, 0, 'x', 1, '1', 7.5], 1: rec(1), 3: rec(3) });
   expect(clean_index()).toEqual([3, 1]);
   expect(stored('note')).toEqual([3, 1]);
 });
@@ -105,7 +136,7 @@ describe('reading a record', () => {
 
 describe('saving the open note', () => {
   test('an empty new note enters the index without a record', () => {
-    seed({ note: [1] });
+    seed({ note: [1], 1: rec(1) });
     open(2);
     expect(save()).toBe(true);
     expect(stored('note')).toEqual([1, 2]);
@@ -131,7 +162,7 @@ describe('saving the open note', () => {
   });
 
   test('notes another window indexed meanwhile stay in the index', () => {
-    seed({ note: [1] });
+    seed({ note: [1], 1: rec(1) });
     open(2, { data: 'mine' });
     seed({ note: [1, 7], 7: rec(7) });
     save();
@@ -153,7 +184,7 @@ describe('saving the open note', () => {
   });
 
   test('another window that took the same new id keeps its note; ours moves to a free id', () => {
-    seed({ note: [1] });
+    seed({ note: [1], 1: rec(1) });
     open(2, { created: '2024-01-02T03:04:05.000Z' });
     save();
     // the other window wrote its own note 2, created at another time

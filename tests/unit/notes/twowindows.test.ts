@@ -17,12 +17,14 @@ describe('merging two windows\' changes to one text', () => {
     ['only we changed it', 'abc', 'aYbc', 'abc', 'aYbc'],
     ['both made the same change', 'ab', 'abc', 'abc', 'abc'],
     ['changes in different places both apply', 'hello world', 'Hello world', 'hello world!', 'Hello world!'],
-    ['both typed into an empty note: both texts, theirs first', '', 'from B', 'from A', 'from A\nfrom B'],
-    ['both typed at the same place', 'x', 'xb', 'xa', 'xa\nb'],
-    ['both changed the same word: both versions stay', 'one two three', 'one 2 three', 'one TWO three', 'one TWO\n2 three'],
+    ['both typed into an empty note: both texts, side by side', '', 'from B', 'from A', 'from Afrom B'],
+    ['both typed at the same place', 'x', 'xb', 'xa', 'xab'],
+    ['both changed the same word: both versions stay, a line apart', 'one two three', 'one 2 three', 'one TWO three', 'one 2\nTWO three'],
     ['they deleted what we changed: our change stays', 'keep this line', 'keep that line', 'keep line', 'keep that line'],
   ])('%s', (_what, base, ours, theirs, merged) => {
-    expect(merge3(base, ours, theirs, '\n')).toBe(merged);
+    expect(merge3(base, ours, theirs, '\n', true)).toBe(merged);
+    // whichever window merges, the result is the same, or the two would never agree
+    expect(merge3(base, theirs, ours, '\n', true)).toBe(merged);
   });
 });
 
@@ -59,11 +61,11 @@ describe('two windows on one note', () => {
     // the other window wrote, and our keystroke comes before its event
     mem.map.set('1', JSON.stringify(rec('first from there')));
     scrivi('data', 'first from here');
-    expect(stored('1').data).toBe('first from there\n from here');
-    expect(app.nota!.data).toBe('first from there\n from here');
+    expect(stored('1').data).toBe('first from here from there');
+    expect(app.nota!.data).toBe('first from here from there');
     // its event, late, changes nothing more
     on_storage({ key: '1', newValue: mem.map.get('1')! } as StorageEvent);
-    expect(app.nota!.data).toBe('first from there\n from here');
+    expect(app.nota!.data).toBe('first from here from there');
   });
 
   test('typing the store refused is merged with the other window\'s when its text arrives', () => {

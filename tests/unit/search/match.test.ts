@@ -31,6 +31,9 @@ describe('finding verses', () => {
     ['Chinese by substring', '创造', false, ['3/1:1']],
     ['Korean by substring, inside a word', '하나님', false, ['3/1:2']],
     ['an empty query finds nothing', '  ', false, []],
+    ['a zero-width space inside a query word is not seen', 'shep\u200bherd', false, ['0/1:1', '0/1:2', '0/2:1']],
+    ['nor a joiner, a soft hyphen or a byte-order mark', '\ufeffshe\u200dp\u00adherd\u2060', false, ['0/1:1', '0/1:2', '0/2:1']],
+    ['nor direction marks and controls', '\u202bprinc\u200fípio\u202c\u2067', false, ['2/1:1', '2/1:2']],
   ])('%s: %j', (_, q, prefix, want) => {
     expect(refs(q, prefix)).toEqual(want);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { startup } from '../../../src/core/state';
+import { app, startup } from '../../../src/core/state';
 import { apply_backup, backup_name, make_backup, MAX_BYTES, read_backup, type Preview } from '../../../src/sync/backup';
 import { merge_marks, merge_recent } from '../../../src/sync/kinds';
 import type { Mark } from '../../../src/marks/types';
@@ -118,6 +118,7 @@ describe('import merges', () => {
 
   test('an empty note indexed here (open in the editor) keeps its id', () => {
     seed({ note: [1] });
+    app.notaid = 1;
     imported(file({ notes: { index: [1], records: { 1: note(1, 'from file') } } }));
     expect(stored('1')).toBeUndefined();
     expect(stored('2').title).toBe('from file');
