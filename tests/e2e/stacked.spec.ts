@@ -56,7 +56,7 @@ test.describe('one under the other', () => {
     await page.reload();
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(6);
     await expect.poll(stackedRight).toBe(true);
-    await visible(page).locator('ion-button.next').click();
+    await visible(page).locator('.navbar .next').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/2$/);
     await expect(visible(page).locator('.col1 a#c2_v1')).toBeAttached();
     await expect.poll(stackedRight).toBe(true);
@@ -80,7 +80,7 @@ test.describe('one under the other', () => {
     await expect(visible(page).locator('.col2 p.sb')).toHaveCount(5);
     await visible(page).locator('.col2 sup', { hasText: /^3$/ }).click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toContainText('3:3');
+    await expect(sheet.locator('.action-sheet-title')).toContainText('3,3');
     await sheet.locator('button', { hasText: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
 
