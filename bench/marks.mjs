@@ -4,7 +4,7 @@
 //  - painting a chapter's marks (50 marked verses of Luke 1) against the chapter-open floor
 //    (fetching, parsing and laying out the chapter alone), measured side by side in one run;
 //  - the Marks screen with 5,000 marks: time to its first rows, and the longest main-thread task
-//    until every row is in the page.
+//    until every row is in the page, beside the same screen opened with one mark.
 //
 //   node bench/marks.mjs [--runs 7] [--marks 5000]
 // Serves dist/ itself (build first: npm run build).
@@ -65,9 +65,9 @@ async function paintRun(rate, marks) {
   return { paint: median(paint), floor: median(floor), ranges };
 }
 
-async function screenRun(rate) {
+async function screenRun(rate, marks = many) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'block' });
-  await seedStore(ctx, { marks: many });
+  await seedStore(ctx, { marks });
   const page = await ctx.newPage();
   if (rate > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   const got = [];
@@ -117,9 +117,11 @@ try {
     const fifty = await paintRun(rate, luke);
     rows.push([`paint 50 marked verses of Luke 1 (ms${cpu})`, fifty.paint.toFixed(2), fifty.floor.toFixed(1), `+${(fifty.paint - none.paint).toFixed(2)} ms over no marks (${fifty.ranges} ranges), ${((100 * fifty.paint) / fifty.floor).toFixed(1)} % of floor`, rate > 1 ? '≤ +4 ms' : '≤ +1 ms']);
     const s = await screenRun(rate);
-    rows.push([`Marks screen, ${count} marks: first rows (ms${cpu})`, s.first.toFixed(0), '', '', '≤ 100']);
+    // the same screen with one mark: what opening a screen costs here before any of its rows
+    const one = await screenRun(rate, many.slice(0, 1));
+    rows.push([`Marks screen, ${count} marks: first rows (ms${cpu})`, s.first.toFixed(0), one.first.toFixed(0), `+${(s.first - one.first).toFixed(0)} ms over one mark`, '≤ 100']);
     rows.push([`  rows drawn after a second's fling (of ${count - count / 10})${cpu ? ` (${cpu.slice(2)})` : ''}`, s.all.toFixed(0), '', '', '']);
-    rows.push([`  longest main-thread task, opening and flinging (ms${cpu})`, s.longest.toFixed(0), '', '', '≤ 50']);
+    rows.push([`  longest main-thread task, opening and flinging (ms${cpu})`, s.longest.toFixed(0), one.longest.toFixed(0), 'floor: one mark', '≤ 50']);
   }
   console.log(`Marks, medians of ${runs} runs`);
   console.log(table(rows));

@@ -31,7 +31,8 @@ export interface Filter {
   order: Order;
 }
 
-export function rows(marks: readonly Mark[], quotes: readonly Quoted[], f: Filter): Row[] {
+/** The rows the filter keeps, unordered. */
+function kept(marks: readonly Mark[], quotes: readonly Quoted[], f: Filter): Row[] {
   const out: Row[] = [];
   for (const m of marks) {
     if (m.deleted || (f.kind !== 'all' && f.kind !== m.kind)) continue;
@@ -41,9 +42,33 @@ export function rows(marks: readonly Mark[], quotes: readonly Quoted[], f: Filte
   if ((f.kind === 'all' || f.kind === 'note') && !f.colours.length) {
     for (const q of quotes) out.push({ key: `n${q.nota}.${q.pos}.${q.cap}.${q.v1}.${q.v2}`, kind: 'note', pos: q.pos, cap: q.cap, v1: q.v1, v2: q.v2, date: q.created, nota: q.nota });
   }
-  const canon = (a: Row, b: Row) => a.pos - b.pos || a.cap - b.cap || a.v1 - b.v1 || a.v2 - b.v2;
-  // ISO dates of one form order as text; an equal date falls back to the canon
-  return out.sort(f.order === 'canon' ? canon : (a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : canon(a, b)));
+  return out;
+}
+
+const canon = (a: Row, b: Row) => a.pos - b.pos || a.cap - b.cap || a.v1 - b.v1 || a.v2 - b.v2;
+// ISO dates of one form order as text; an equal date falls back to the canon
+const newest = (a: Row, b: Row) => (a.date < b.date ? 1 : a.date > b.date ? -1 : canon(a, b));
+
+export function rows(marks: readonly Mark[], quotes: readonly Quoted[], f: Filter): Row[] {
+  return kept(marks, quotes, f).sort(f.order === 'canon' ? canon : newest);
+}
+
+/**
+ * The first `n` of `rows(...)` without ordering the whole list: what the screen shows first
+ * (one pass keeping the n best, in place of sorting thousands).
+ */
+export function first_rows(marks: readonly Mark[], quotes: readonly Quoted[], f: Filter, n: number): Row[] {
+  const by = f.order === 'canon' ? canon : newest;
+  const best: Row[] = [];
+  for (const r of kept(marks, quotes, f)) {
+    if (best.length >= n && by(r, best[best.length - 1]) >= 0) continue;
+    // the stable sort keeps the list's order among equals: a later equal goes after them
+    let i = best.length;
+    while (i > 0 && by(r, best[i - 1]) < 0) i--;
+    best.splice(i, 0, r);
+    if (best.length > n) best.pop();
+  }
+  return best;
 }
 
 /** "John 3:16", "Römer 8,28–30": as the edition's language writes a reference. */
@@ -76,7 +101,14 @@ export function chapter_words(fragment: string): Map<number, string> {
 }
 
 /** How a row shows its date, in the interface language's locale; the formatter is made once. */
+const formats = new Map<string, (iso: string) => string>();
 export function date_format(locale: string): (iso: string) => string {
+  let fmt = formats.get(locale);
+  if (!fmt) formats.set(locale, (fmt = make_format(locale)));
+  return fmt;
+}
+
+function make_format(locale: string): (iso: string) => string {
   let f: Intl.DateTimeFormat;
   try {
     f = new Intl.DateTimeFormat(locale, { dateStyle: 'medium' });

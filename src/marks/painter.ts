@@ -19,8 +19,9 @@ const CAP = /^c(\d+)_v\d+$/;
 
 /** The chapter a fragment shows, by its first verse anchor. */
 function cap_of(frag: Element): number | undefined {
-  for (const a of frag.querySelectorAll('a[id]')) {
-    const m = CAP.exec(a.id);
+  const all = frag.getElementsByTagName('a');
+  for (let i = 0; i < all.length; i++) {
+    const m = all[i].id ? CAP.exec(all[i].id) : null;
     if (m) return Number(m[1]);
   }
   return undefined;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { all_marks, delete_mark, highlight_on, live_marks, reload_marks, remove_highlight, restore_mark, set_highlight, toggle_bookmark } from '../../../src/marks/marks';
 import { readMarks } from '../../../src/marks/store';
-import { rows } from '../../../src/marks/markslist';
+import { first_rows, rows } from '../../../src/marks/markslist';
 import type { Mark } from '../../../src/marks/types';
 
 const at = (v1: number, v2 = v1, pos = 42, cap = 3) => ({ pos, cap, v1, v2 });
@@ -70,5 +70,15 @@ describe('the Marks screen rows', () => {
     [{ kind: 'note', colours: [], order: 'canon' }, ['n4.18.1.1.1']],
   ] as const)('%j', (f, keys) => {
     expect(rows(marks, quotes, { ...f, colours: [...f.colours] }).map((r) => r.key)).toEqual(keys);
+  });
+  test('the first rows picked in one pass are the head of the ordered list, equals in list order', () => {
+    // many marks on few verses and dates: ties everywhere
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...m('x' + i, i % 3 ? 'highlight' : 'bookmark', (i * 7) % 5, 1 + (i % 4), 1 + (i % 6), 'blue'), v2: 1 + (i % 4) + (i % 2) }));
+    for (const order of ['canon', 'newest'] as const) {
+      for (const n of [1, 20, 299, 400]) {
+        const f = { kind: 'all' as const, colours: [], order };
+        expect(first_rows(many, quotes, f, n).map((r) => r.key)).toEqual(rows(many, quotes, f).slice(0, n).map((r) => r.key));
+      }
+    }
   });
 });
