@@ -11,8 +11,8 @@ export function store_refused(): void {
   if (showing) return;
   showing = true;
   void (async () => {
-    const { toastController } = await import('@ionic/vue');
-    const t = await toastController.create({ message: translate(STORE_FULL), duration: 4000, position: 'top', color: 'danger', cssClass: 'store-full' });
+    const { toast } = await import('../controls/overlays');
+    const t = await toast({ message: translate(STORE_FULL), duration: 4000, position: 'top', color: 'danger', cssClass: 'store-full' });
     await t.present();
     await t.onDidDismiss();
   })().catch(() => { /* no screen to say it on */ }).finally(() => { showing = false; });
@@ -31,8 +31,8 @@ export function salva_opzione<K extends Key>(k: K, value: ValueOf<K>): boolean {
 /** Says briefly, in the interface language, that something was done ("Copied"). */
 export function say(key: string): void {
   void (async () => {
-    const { toastController } = await import('@ionic/vue');
-    const t = await toastController.create({ message: translate(key), duration: 2000, position: 'bottom', cssClass: 'said' });
+    const { toast } = await import('../controls/overlays');
+    const t = await toast({ message: translate(key), duration: 2000, position: 'bottom', cssClass: 'said' });
     await t.present();
   })().catch(() => { /* no screen to say it on */ });
 }

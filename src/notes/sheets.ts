@@ -1,4 +1,5 @@
-import { actionSheetController, type ActionSheetButton } from '@ionic/vue';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { action_sheet } from '../controls/overlays';
 import './notes.css';
 
 /** How long an unanswered sheet stays open. */
@@ -13,7 +14,7 @@ let open: HTMLIonActionSheetElement | undefined;
  */
 export async function open_sheet(buttons: ActionSheetButton[], lightAfter: number): Promise<string | undefined> {
   // no header at all: an empty one would still draw a blank band above the buttons
-  const sheet = await actionSheetController.create({ buttons, cssClass: 'nota-sheet' });
+  const sheet = await action_sheet({ buttons, cssClass: 'nota-sheet' });
   const light = setTimeout(() => sheet.classList.add('light'), lightAfter);
   const close = setTimeout(() => void sheet.dismiss(undefined, 'timeout'), SHEET_CLOSE_MS);
   const done = sheet.onDidDismiss();

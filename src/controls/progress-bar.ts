@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-progress-bar.js';
+import { control } from './control';
+
+export const IonProgressBar = control('ion-progress-bar', defineCustomElement);

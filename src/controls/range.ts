@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-range.js';
+import { control } from './control';
+
+export const IonRange = control('ion-range', defineCustomElement, 'value', 'ionInput');
