@@ -7,9 +7,10 @@ export interface Texts {
 }
 
 /**
- * A note's texts as one window wrote them: `v` names this revision (a time in microseconds,
- * made unique), `p` the revisions it was made from (the one typed on, and the one merged in).
- * Records written before revisions were kept have neither, and count as revision 0.
+ * A note's texts as one window wrote them: `v` names this revision (a random whole number, so
+ * that no other window names one alike), `p` the revisions it was made from (the one typed on,
+ * and the one merged in). Records written before revisions were kept have neither, and count
+ * as revision 0.
  */
 export interface Revision extends Texts {
   v?: number;
@@ -184,14 +185,18 @@ export function traceable(line: Line, r: Revision): boolean {
   return (r.p ?? []).every((p) => line.known.has(p));
 }
 
-let last = 0;
-/** A new revision's name: the time in microseconds, past every revision this window has seen. */
+/**
+ * A new revision's name: random, and none this window has seen (0 is the records written
+ * before revisions were kept). Two windows typing at once must never name theirs alike, or
+ * each takes the other's revision for its own and merges against the wrong history; a time,
+ * even one moved past the revisions seen, is the same in both when both have seen the same.
+ */
 export function next_v(line: Line | undefined): number {
-  let v = Date.now() * 1000 + Math.floor(Math.random() * 1000);
-  for (const k of line?.known.keys() ?? []) if (k >= v) v = k + 1;
-  if (v <= last) v = last + 1;
-  last = v;
-  return v;
+  for (;;) {
+    const [hi, lo] = crypto.getRandomValues(new Uint32Array(2));
+    const v = (hi % 2 ** 21) * 2 ** 32 + lo;
+    if (v !== 0 && !line?.known.has(v)) return v;
+  }
 }
 
 /** This window wrote revision `v` with texts `t`, made from `line.parents`. */

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision, type Texts } from '../../../src/notes/revisions';
 import { moved } from '../../../src/notes/caret';
 
@@ -136,6 +136,22 @@ describe('two windows typing at once, with the store\'s news arriving late', () 
   ] as const)('%s, taking turns key by key: every key kept once however deep the shared history', (_what, where, n) => {
     // steps: 0, 1 a key in either window; 2 the browser passes a write on; 3, 4 either window hears it
     agreed(where, n, run(1, [...where], n, [0, 1, 2, 2, 3, 4, 2, 2, 3, 4]), 'in turn');
+  });
+});
+
+describe('naming revisions', () => {
+  test('two windows that have seen the same revisions name the ones they write at once apart', async () => {
+    // each window has a module of its own
+    const window = async () => {
+      vi.resetModules();
+      return import('../../../src/notes/revisions');
+    };
+    const windows = [await window(), await window()];
+    // the latest revision both have seen, named by a clock a little ahead of theirs
+    const seen: Revision = { title: 'T', data: START, v: Date.now() * 1000 + 5_000_000 };
+    const names = windows.map((w) => w.next_v(w.start_line(seen)));
+    expect(names[0]).not.toBe(names[1]);
+    for (const v of names) expect(Number.isSafeInteger(v) && v > 0 && v !== seen.v).toBe(true);
   });
 });
 
