@@ -4,13 +4,13 @@
  * this fetches them and runs the entry after the first frame, so a phone that has the code at
  * hand (cached, or in the app's package) shows the first paint before the long evaluation rather
  * than after it. On a chapter's address the first paint draws the chapter's text first: `drawn`
- * settles once it is in the page (or will not be), and only then is the code fetched (on a slow
- * network the book file and the stylesheet come first) and run the frame after, so that frame
- * shows the text. A hidden page paints no frames: the timers start it anyway, and a book file
+ * settles once it is in the page (or will not be), and the code is fetched and run only after
+ * the frame that shows the text (on a slow network the book file and the stylesheet come first,
+ * and nothing asked for before that frame can be taken to hold it up). A hidden page paints no frames: the timers start it anyway, and a book file
  * slow to come holds it up no longer than `limit` ms.
  */
 import { after_frame } from '../core/frame';
-export function start_after_paint(drawn: Promise<unknown> = Promise.resolve(), limit = 3000): void {
+export function start_after_paint(drawn?: Promise<unknown>, limit = 3000): void {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-start]')];
   if (!links.length) return;
   let fetching = false;
@@ -41,10 +41,13 @@ export function start_after_paint(drawn: Promise<unknown> = Promise.resolve(), l
     }
   };
   const after = () => {
-    fetch_code();
     after_frame(start);
     setTimeout(start, 250);
   };
-  void drawn.then(after, after);
+  // no chapter to draw: the code is fetched at once, and run after the first frame
+  if (!drawn) {
+    fetch_code();
+    after();
+  } else void drawn.then(after, after);
   setTimeout(start, limit);
 }

@@ -35,10 +35,11 @@ describe('the entry starts after the first paint', () => {
     expect([started(), fetching()]).toEqual([0, 0]);
     drawn();
     await vi.advanceTimersByTimeAsync(0);
-    expect([started(), fetching()]).toEqual([0, 2]);
+    // nor in the frame that paints the text
+    expect([started(), fetching()]).toEqual([0, 0]);
     frame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(started()).toBe(1);
+    expect([started(), fetching()]).toEqual([1, 2]);
     // the hidden page's timer, and the limit, find it started
     await vi.advanceTimersByTimeAsync(5000);
     expect(started()).toBe(1);
@@ -46,7 +47,7 @@ describe('the entry starts after the first paint', () => {
 
   test.each([
     ['a failed draw starts it too', () => Promise.reject(new Error('no book'))],
-    ['no chapter: at the first frame', () => Promise.resolve()],
+    ['no chapter: at the first frame', () => undefined],
   ])('%s', async (_, drawn) => {
     start_after_paint(drawn());
     await vi.advanceTimersByTimeAsync(0);
@@ -56,7 +57,7 @@ describe('the entry starts after the first paint', () => {
   });
 
   test.each([
-    ['a hidden page (no frames) starts after its timer', Promise.resolve(), 250],
+    ['a hidden page (no frames) starts after its timer', undefined, 250],
     ['a book file that never comes holds it up to the limit', new Promise<void>(() => {}), 3000],
   ])('%s', async (_, drawn, ms) => {
     start_after_paint(drawn);

@@ -1,0 +1,12 @@
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+const r = await lighthouse(process.argv[2], { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+const a = r.lhr.audits;
+console.log('LCP', a['largest-contentful-paint'].numericValue, 'TBT', a['total-blocking-time'].numericValue);
+console.log(JSON.stringify(a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? a['largest-contentful-paint-element']?.details, null, 0).slice(0, 600));
+const phases = a['largest-contentful-paint-element']?.details?.items?.[1]?.items; console.log(JSON.stringify(phases));
+const lt = a['long-tasks']?.details?.items?.slice(0, 12).map((i) => `${i.url?.replace(/.*\//, '')} @${Math.round(i.startTime)} ${Math.round(i.duration)}`); console.log(lt?.join('\n'));
+const nr = a['network-requests'].details.items.filter((i) => i.networkRequestTime < 2200).map((i) => `${Math.round(i.networkRequestTime)}-${Math.round(i.networkEndTime)} ${i.transferSize} ${i.url.replace(/.*127.0.0.1:\d+/, '')}`);
+console.log(nr.join('\n'));
+await chrome.kill();
