@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './tools/csp.ts';
 import { chapterCover, firstPaintStyles } from './tools/cover.ts';
 import { BOOK_MAX_AGE, keepOnlyBooks } from './tools/offline-books.ts';
 import { neverKeep } from './tools/offline-audio.ts';
+import { laterElements } from './tools/later-elements.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_MEDIA_BASE': JSON.stringify(media) },
     plugins: [
       vue(),
+      laterElements(),
       // book files and images are fetched as files, served as they are in development and copied
       // beside the built app; the recordings index is bundled into the reading screen, so its
       // file (and the builder's stamp) stays behind

@@ -9,6 +9,7 @@ import '@ionic/vue/css/padding.css';
 // night view: the framework's dark palette, under the class it is switched on by
 import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
+import './reading/text.css';
 import './shell/first-paint.css';
 import App from './App.vue';
 import { install_bfcache } from './shell/bfcache';

@@ -29,7 +29,8 @@ function pageRewrite(name: string, order: 'pre' | 'post', rewrite: (html: string
   };
 }
 
-const STYLES = 'src/shell/first-paint.css';
+// the first paint's own rules, and the text's, which it lays out the chapter with
+const STYLES = ['src/shell/first-paint.css', 'src/reading/text.css'];
 
 /**
  * The first paint waits for nothing but the page: its own rules go inline, the app's stylesheets
@@ -39,7 +40,7 @@ const STYLES = 'src/shell/first-paint.css';
  */
 export function firstPaintStyles(): Plugin {
   return pageRewrite('lampada-first-paint-styles', 'post', (html, root) => {
-    const css = fs.readFileSync(path.join(root, STYLES), 'utf8')
+    const css = STYLES.map((f) => fs.readFileSync(path.join(root, f), 'utf8')).join('\n')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/\s*\n\s*/g, ' ')
       .trim();

@@ -22,6 +22,9 @@ export function listen_to(c: Chapter): void {
   kick.value++;
 }
 
+/** How many times a listening run was asked for: the bar makes its player at once for one. */
+export const listen_asked = () => kick.value;
+
 const same = (a: Chapter | undefined, b: Chapter | undefined) => !!a && !!b && a.id === b.id && a.cap === b.cap;
 
 /** The chapter on the reading screen. */

@@ -38,15 +38,15 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
 // whatever the address: the app's stylesheet goes to work as soon as it is in, and its code
 // starts once this first paint is on the screen (on a chapter's address, with its text: the
 // framework's start would otherwise hold up the frame that draws it)
-const styled = styles_ready();
+void styles_ready();
 const at = cover_chapter(location.hash);
 const choice = at && cover_choice(at.id, navigator.languages?.[0] ?? navigator.language);
 if (at && choice) {
   // where the book reader finds the book files (the app is served from its own folder)
   const book = fetch('./data/' + choice.path).then((r) => (r.ok ? r.json() : undefined));
-  // text only with the rules it will be laid out with in the app
-  const drawn = Promise.all([book, styled])
-    .then(([b]: [unknown, void]) => paint(at, choice, b))
+  // the text's rules are inline with the first paint's: the text need not wait for the stylesheet
+  const drawn = book
+    .then((b: unknown) => paint(at, choice, b))
     .catch(() => { /* the plain first paint stays */ });
   start_after_paint(drawn);
 } else start_after_paint();

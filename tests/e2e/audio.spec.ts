@@ -123,3 +123,22 @@ test('a hidden bar keeps its player, which still plays', async ({ page }) => {
   await expect(audio).toHaveAttribute('src', /kw58_01_Ge_E_01\.mp3$/);
   await play(page, '.playerbar audio.p1');
 });
+
+test('until the page is idle the bar shows a play button in the player\'s place; a tap on it makes the player and plays', async ({ page }) => {
+  // the page never idles: the player is made only when the reader reaches for it
+  await page.addInitScript(() => { (window as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0; });
+  await seedStore(page, { lingua1: 'kw58-E' });
+  await page.goto('./#/app/data/18/23');
+  const bar = visible(page).locator('.playerbar');
+  const play_button = bar.getByRole('button', { name: 'Play' });
+  await expect(play_button).toBeVisible();
+  await expect(bar.locator('audio')).toHaveCount(0);
+  // it takes the player's place and size
+  const [b, s] = [await bar.boundingBox(), await play_button.boundingBox()];
+  expect(Math.abs(s!.width - 0.85 * b!.width)).toBeLessThan(2);
+  await play_button.click();
+  const audio = bar.locator('audio.p1');
+  await expect(audio).toHaveAttribute('src', /kw58_19_Ps_E_023\.mp3$/);
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect(play_button).toHaveCount(0);
+});

@@ -158,22 +158,24 @@ test.describe('first paint of a chapter', () => {
   const rounded = (l: Look) => ({ ...l, titleBox: l.titleBox.map(round), col: l.col.map(round), paras: l.paras.map((p) => p.map(round)) });
 
   /** The first paint alone: the app's scripts are held back, book files come from the fixtures. */
-  async function coverOnly(page: Page, store: Record<string, unknown>, address: string, fixtures: FixtureOptions = {}) {
+  async function coverOnly(page: Page, store: Record<string, unknown>, address: string, fixtures: FixtureOptions = {}, unstyled = false) {
     await page.route('**/*.js', (r) => r.abort());
+    // the app's stylesheet never comes: the text's own rules are in the page
+    if (unstyled) await page.route('**/assets/*.css', () => { /* held */ });
     await serveFixtures(page, fixtures);
     await seedStore(page, store);
-    await page.goto('./' + address);
+    await page.goto('./' + address, { waitUntil: unstyled ? 'domcontentloaded' : 'load' });
   }
 
   for (const night of [false, true]) {
-    test(`the first paint shows the stored edition's chapter where the reading screen puts it (${night ? 'night' : 'day'})`, async ({ browser }) => {
+    test(`the first paint shows the stored edition's chapter where the reading screen puts it, with the stylesheet in or not (${night ? 'night' : 'day'})`, async ({ browser }) => {
       const store = { lingua1: 'qvl-E', zoom: 150, notte: night };
       const looks: Look[] = [];
-      for (const cover of [true, false]) {
+      for (const cover of ['styled', 'unstyled', false] as const) {
         const ctx = await browser.newContext({ serviceWorkers: 'block' });
         const page = await ctx.newPage();
         if (cover) {
-          await coverOnly(page, store, '#/app/data/42/3');
+          await coverOnly(page, store, '#/app/data/42/3', {}, cover === 'unstyled');
           await expect(page.locator('#first-paint.chapter.text')).toHaveCount(1);
           looks.push(rounded(await page.locator('body').evaluate(lookAt, true)));
         } else {
@@ -188,7 +190,8 @@ test.describe('first paint of a chapter', () => {
       }
       expect(looks[0].first).toContain('qvl-E-3-1');
       expect(looks[0].paras).toHaveLength(3);
-      expect(looks[0]).toEqual(looks[1]);
+      expect(looks[0]).toEqual(looks[2]);
+      expect(looks[1]).toEqual(looks[2]);
     });
   }
 
