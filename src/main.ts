@@ -69,12 +69,13 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 // the first screen is built with the app's stylesheet in use, so nothing is laid out twice
 void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
-  drop_first_paint();
+  // the other screens' code once this one is drawn, text and all: until then the network is its
+  const drawn = drop_first_paint();
   if (device) void deviceReady();
-  after_first_paint(() => {
+  void drawn.then(() => after_first_paint(() => {
     preload_screens();
     preload_menus();
-  });
+  }));
   // sync's code (and its database) comes in only when the reader turned it on
   after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
   // a book download the app was closed during goes on

@@ -147,7 +147,8 @@ export function setmp3(): void {
   if (reader.view !== 'chapter') return;
   if (!index_in()) {
     const at = placed;
-    void index_ready().then(() => { if (at === placed && index_in()) setmp3(); });
+    // after the frame that shows the text: the index is large, and the source waits anyway
+    after_frame(() => void index_ready().then(() => { if (at === placed && index_in()) setmp3(); }));
   }
   app.mp3link1 = recording_of(app.lingua1, reader);
   // no secondary edition: the secondary address is kept as it was

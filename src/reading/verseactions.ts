@@ -3,7 +3,6 @@
  * (the device's share sheet, the browser's, else Copy), Add to note (the note beside the
  * text, or a new one), Bookmark, Highlight in a colour, and Select to here (a range).
  */
-import { action_sheet } from '../controls/overlays';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { app } from '../core/state';
@@ -134,7 +133,7 @@ const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green'
 
 async function colour_sheet(e: VerseEntry): Promise<void> {
   const has = highlight_on(e.at);
-  const sheet = await action_sheet({
+  const sheet = await (await import('../controls/overlays')).action_sheet({
     header: label('Highlight') + ' · ' + e.ref,
     cssClass: 'verse-sheet colour-sheet',
     buttons: [
@@ -154,7 +153,7 @@ async function colour_sheet(e: VerseEntry): Promise<void> {
 /** The verse's sheet, titled with its reference. */
 export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<void> {
   const marked = bookmarks_on(e.at).length > 0;
-  const sheet = await action_sheet({
+  const sheet = await (await import('../controls/overlays')).action_sheet({
     header: e.ref,
     cssClass: 'verse-sheet',
     buttons: [

@@ -23,17 +23,19 @@ function textShown(): boolean {
  * Takes the static first paint of index.html away once the first screen is drawn underneath it
  * (its title bar, and the chapter's text when the first paint shows one), so the reader sees
  * one bar and one text from the first paint on. After `limit` ms it goes anyway: whatever the
- * app shows by then is better than a cover that never answers.
+ * app shows by then is better than a cover that never answers. Resolves once it is gone.
  */
-export function drop_first_paint(limit = 10_000): void {
+export function drop_first_paint(limit = 10_000): Promise<void> {
   const shell = document.getElementById('first-paint');
-  if (!shell) return;
+  if (!shell) return Promise.resolve();
   const started = performance.now();
-  const tick = () => {
-    const ready = barDrawn() && (!shell.classList.contains('text') || textShown());
-    // one more frame, so the screen under it has been painted before the cover goes
-    if (ready || performance.now() - started > limit) requestAnimationFrame(() => shell.remove());
-    else requestAnimationFrame(tick);
-  };
-  tick();
+  return new Promise((gone) => {
+    const tick = () => {
+      const ready = barDrawn() && (!shell.classList.contains('text') || textShown());
+      // one more frame, so the screen under it has been painted before the cover goes
+      if (ready || performance.now() - started > limit) requestAnimationFrame(() => { shell.remove(); gone(); });
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
 }
