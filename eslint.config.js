@@ -17,4 +17,15 @@ export default defineConfigWithVueTs(
       camelcase: 'off',
     },
   },
+  // these elements' code is kept out of the framework's module by the build: their components
+  // come from src/controls, which define the element (tools/later-elements.ts)
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/controls/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@ionic/vue', importNames: ['IonModal', 'IonMenu', 'IonMenuToggle', 'modalController'], message: 'Use the component from src/controls, which defines its element.' }],
+      }],
+    },
+  },
 );

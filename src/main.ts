@@ -18,7 +18,7 @@ import { install_strings } from './core/strings';
 import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
-import { install_menus, preload_menus } from './shell/menus';
+import { install_edge_menus, install_menus, preload_menus } from './shell/menus';
 import { after_first_paint } from './shell/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
@@ -42,6 +42,7 @@ const router = install_router();
 // before the first navigation, so the reader opens the address the app starts on
 install_reader(router);
 install_menus();
+install_edge_menus();
 // a chapter scrolled to its last verse counts in the reading plans that hold it
 install_reached();
 

@@ -1,11 +1,12 @@
 import type { Plugin } from 'vite';
 
 /**
- * The framework's Vue module imports the modal's element code for its modal wrapper, so the first
- * screen of every address would carry it. In a build that import becomes a check, and the screens
- * that show a modal define the element themselves (src/controls/modal.ts), in their own code.
+ * The framework's Vue module imports every element's code for its wrapper, so the first screen
+ * of every address would carry the modal's and the side menus'. In a build those imports become a
+ * check, and the screens that show them define the elements themselves (src/controls/modal.ts,
+ * src/controls/menu.ts), in their own code.
  */
-const LATER = ['ion-modal'];
+const LATER = ['ion-modal', 'ion-menu', 'ion-menu-toggle'];
 const PREFIX = '\0later-element:';
 
 export function laterElements(): Plugin {
@@ -20,9 +21,10 @@ export function laterElements(): Plugin {
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return undefined;
-      const tag = JSON.stringify(id.slice(PREFIX.length));
-      // a screen that forgot to define it fails at once rather than showing nothing
-      return `export const defineCustomElement = () => { if (!customElements.get(${tag})) throw new Error(${tag} + ' is defined by the screen that shows it'); };`;
+      // the framework calls it when its module runs (and for a modal again when one is made):
+      // nothing to do then, the element is defined by the component in src/controls, and the
+      // lint rule on imports sends every use there
+      return 'export const defineCustomElement = () => {};';
     },
   };
 }

@@ -1,13 +1,5 @@
-import { defineComponent, h } from 'vue';
 import { IonModal as FrameworkModal } from '@ionic/vue';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { defined_here } from './later';
 
-/** The framework's modal, its element defined here, with the screen that shows it (see tools/later-elements.ts). */
-export const IonModal = defineComponent({
-  name: 'IonModal',
-  inheritAttrs: false,
-  setup(_props, { attrs, slots }) {
-    defineCustomElement();
-    return () => h(FrameworkModal, attrs, slots);
-  },
-});
+export const IonModal = defined_here(FrameworkModal, defineCustomElement, 'IonModal');

@@ -44,11 +44,16 @@ export function repaint(): void {
 
 export function install_marks(): void {
   // read (and checked) once the first screen is up, rather than when a chapter or the list first
-  // needs them; the date formats' locale data comes in then too
-  after_first_paint(() => {
-    all_marks();
+  // needs them
+  after_first_paint(() => all_marks());
+  // the date format's locale data is a long task of its own: it comes in when the reader reaches
+  // for the Marks screen, not while the first screen settles
+  const warm = (e: Event) => {
+    if (!(e.target instanceof Element && e.target.closest('a[href="#/app/marks"], .menu-marks'))) return;
     date_format(app.lingua0.j)(new Date().toISOString());
-  });
+    document.removeEventListener('pointerdown', warm, true);
+  };
+  document.addEventListener('pointerdown', warm, { capture: true, passive: true });
   on_fragment((at) => {
     const frag = at.el.querySelector(':scope > .frag:not(.gone)');
     if (frag) paint(frag, at.id);

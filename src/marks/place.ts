@@ -58,10 +58,10 @@ export function install_place(router: Router): void {
       if (!watched.has(scroller)) {
         watched.add(scroller);
         scroller.addEventListener('scroll', () => { if (on?.scroller === scroller) later(); }, { passive: true });
-        // the note beside the text stays in view: it is as tall as the text's view at most
-        const size = () => at.content.style.setProperty('--view-h', scroller.clientHeight + 'px');
-        new ResizeObserver(size).observe(scroller);
-        size();
+        // the note beside the text stays in view: it is as tall as the text's view at most (the
+        // observer's first call comes with the frame's own layout; reading the height here would
+        // lay the new chapter out before its time)
+        new ResizeObserver(() => at.content.style.setProperty('--view-h', scroller.clientHeight + 'px')).observe(scroller);
       }
       if (at.first) {
         // listed among the recent chapters at once; the place itself once the view settles

@@ -7,9 +7,10 @@ export interface Texts {
 }
 
 /**
- * A note's texts as one window wrote them: `v` names this revision (a time in microseconds,
- * made unique), `p` the revisions it was made from (the one typed on, and the one merged in).
- * Records written before revisions were kept have neither, and count as revision 0.
+ * A note's texts as one window wrote them: `v` names this revision (a random whole number, so
+ * that no other window names one alike), `p` the revisions it was made from (the one typed on,
+ * and the one merged in). Records written before revisions were kept have neither, and count
+ * as revision 0.
  */
 export interface Revision extends Texts {
   v?: number;
@@ -36,6 +37,8 @@ export interface Line {
   base: Texts;
   shared: Texts;
   known: Map<number, Known>;
+  /** The common history of the latest revisions shared by several, keyed by their names. */
+  bases: Map<string, Texts>;
 }
 
 /**
@@ -66,7 +69,7 @@ function remember(line: Line, v: number, t: Texts, p: number[]): void {
 
 export function start_line(r: Revision): Line {
   const v = r.v ?? 0;
-  const line: Line = { parents: [v], base: texts(r), shared: texts(r), known: new Map() };
+  const line: Line = { parents: [v], base: texts(r), shared: texts(r), known: new Map(), bases: new Map() };
   remember(line, v, r, r.p ?? []);
   return line;
 }
@@ -90,9 +93,21 @@ const mergeTexts = (base: Texts, a: Texts, b: Texts): Texts => ({
 });
 
 /**
+ * Common histories remembered. Two windows typing at once each merge the other's keys, so the
+ * latest revisions they share are often several (the two windows' merges of the same pair),
+ * and theirs in turn several, as deep as keys were typed at once: each merge needs the one
+ * found for the merge before, which is kept here rather than found again all the way down.
+ */
+const KEEP_BASES = 16;
+/** Nesting followed at most when nothing is remembered, so a long history cannot overflow the stack. */
+const MAX_DEPTH = 1000;
+
+/**
  * The text two histories share: their latest common revision, or, where each has merged the
  * other's earlier revisions so that several are latest, those merged in turn (against their
- * own common history). Undefined when the histories known here share nothing.
+ * own common history, found the same way however deep: a base guessed where the nesting was
+ * cut short makes keys typed on both sides since then count twice). Undefined when the
+ * histories known here share nothing.
  */
 function common(line: Line, a: Set<number>, b: Set<number>, depth = 0): Texts | undefined {
   const both = new Set([...a].filter((v) => b.has(v)));
@@ -102,17 +117,29 @@ function common(line: Line, a: Set<number>, b: Set<number>, depth = 0): Texts | 
   for (const v of both) for (const p of line.known.get(v)?.p ?? []) below.add(p);
   const tops = [...both].filter((v) => !below.has(v)).sort((x, y) => x - y);
   const first = tops.length ? line.known.get(tops[0])?.t : undefined;
-  if (!first) return undefined;
+  if (!first || tops.length === 1) return first;
+  const key = tops.join(' ');
+  const found = line.bases.get(key);
+  if (found) {
+    line.bases.delete(key);
+    line.bases.set(key, found);
+    return found;
+  }
   let text: Texts = first;
   let set = ancestors(line, [tops[0]]);
   for (const v of tops.slice(1)) {
     const t = line.known.get(v)?.t;
     if (!t) return undefined;
     const other = ancestors(line, [v]);
-    const base = (depth < 8 ? common(line, set, other, depth + 1) : undefined) ?? line.shared;
-    text = mergeTexts(base, text, t);
+    // the same texts merge to themselves, whatever they were made from
+    if (!same(text, t)) {
+      const base = (depth < MAX_DEPTH ? common(line, set, other, depth + 1) : undefined) ?? line.shared;
+      text = mergeTexts(base, text, t);
+    }
     set = new Set([...set, ...other]);
   }
+  line.bases.set(key, text);
+  while (line.bases.size > KEEP_BASES) line.bases.delete(line.bases.keys().next().value as string);
   return text;
 }
 
@@ -158,14 +185,18 @@ export function traceable(line: Line, r: Revision): boolean {
   return (r.p ?? []).every((p) => line.known.has(p));
 }
 
-let last = 0;
-/** A new revision's name: the time in microseconds, past every revision this window has seen. */
+/**
+ * A new revision's name: random, and none this window has seen (0 is the records written
+ * before revisions were kept). Two windows typing at once must never name theirs alike, or
+ * each takes the other's revision for its own and merges against the wrong history; a time,
+ * even one moved past the revisions seen, is the same in both when both have seen the same.
+ */
 export function next_v(line: Line | undefined): number {
-  let v = Date.now() * 1000 + Math.floor(Math.random() * 1000);
-  for (const k of line?.known.keys() ?? []) if (k >= v) v = k + 1;
-  if (v <= last) v = last + 1;
-  last = v;
-  return v;
+  for (;;) {
+    const [hi, lo] = crypto.getRandomValues(new Uint32Array(2));
+    const v = (hi % 2 ** 21) * 2 ** 32 + lo;
+    if (v !== 0 && !line?.known.has(v)) return v;
+  }
 }
 
 /** This window wrote revision `v` with texts `t`, made from `line.parents`. */

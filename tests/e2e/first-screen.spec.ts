@@ -33,7 +33,7 @@ test.describe('what the first screen leaves for later', () => {
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('qvl-E-3-1');
   });
 
-  test('the options menu and the dialogs are built when first asked for, not at idle', async ({ page }) => {
+  test('the side menus, the options and the dialogs are built when first asked for, not at idle', async ({ page }) => {
     await serveFixtures(page);
     await page.goto('./#/app/data/0/1');
     await expect(visible(page).locator('.navbar .next')).toBeVisible();
@@ -41,8 +41,8 @@ test.describe('what the first screen leaves for later', () => {
     await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())));
     await settled(page);
     const right = page.locator('ion-menu[menu-id="right"]');
-    await expect(right.locator('[data-item]')).toHaveCount(0);
-    await expect(page.locator('ion-menu[menu-id="left"] .menu-search')).toHaveCount(0);
+    // not even the menus' frames are in the page
+    await expect(page.locator('ion-menu')).toHaveCount(0);
     await expect(page.locator('ion-modal.picker')).toHaveCount(0);
     // a dialog opened from the reading screen's bar: built, and open
     await visible(page).locator('.navbar .img1').click();

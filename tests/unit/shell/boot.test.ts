@@ -70,13 +70,13 @@ describe('the entry starts after the first paint', () => {
 describe('menus and dialogs are built when first asked for', () => {
   test('nothing at start; a dialog opened from anywhere builds the dialogs, and they stay', () => {
     install_menus();
-    expect(built).toEqual({ left: false, right: false, dialogs: false });
+    expect(built).toEqual({ menus: false, left: false, right: false, dialogs: false });
     open_zoom();
     expect(built.dialogs).toBe(true);
     closeLogin();
     expect(built.dialogs).toBe(true);
     open('lingua2');
     expect(ui.picker).toBe(true);
-    expect(built.left || built.right).toBe(false);
+    expect(built.menus || built.left || built.right).toBe(false);
   });
 });

@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../memstore';
 
 const toasts: string[] = [];
-vi.mock('@ionic/vue', () => ({
-  toastController: {
-    create: async (o: { message: string }) => ({
-      present: async () => void toasts.push(o.message),
-      onDidDismiss: async () => undefined,
-    }),
-  },
+vi.mock('../../../src/controls/overlays', () => ({
+  toast: async (o: { message: string }) => ({
+    present: async () => void toasts.push(o.message),
+    onDidDismiss: async () => undefined,
+  }),
 }));
 
 const store = await import('../../../src/core/store');
