@@ -342,14 +342,6 @@ export function add_sync_texts(): void {
   for (const [k, t] of Object.entries(sync_tables)) registered.set(k, { ...t, ...registered.get(k) });
 }
 
-/**
- * A label as these tables write it, its first letter made a capital: unlike `label`, the rest
- * keeps its case, so German nouns and "CORS" stay as written.
- */
-export function title(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 /** A text with its numbers put in: "{0}" takes the first. */
 export function fill(text: string, ...n: number[]): string {
   return text.replace(/\{(\d)\}/g, (m, i: string) => (n[Number(i)] !== undefined ? String(n[Number(i)]) : m));

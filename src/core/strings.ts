@@ -3,6 +3,7 @@ import { plan_tables } from './strings-plans';
 import { marks_strings } from './strings-marks';
 import { stack_strings } from './strings-stack';
 import { player_strings } from './strings-player';
+import { capitalize, upper_first } from './letter-case';
 
 export type Table = Record<string, string>;
 
@@ -194,12 +195,15 @@ export function translate_in(language: string, key: string): string {
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
 }
 
-export function capitalize(text: string): string {
-  const low = text.toLowerCase();
-  return low.charAt(0).toUpperCase() + low.slice(1);
-}
-
 /** Looked up and capitalised: the form most labels take. */
 export function label(key: string): string {
   return capitalize(translate(key));
+}
+
+/**
+ * Looked up, its first letter made a capital in `lang` (the interface's language) and the rest
+ * as the table writes it, so German nouns and "CORS" stay as written.
+ */
+export function title(key: string, lang?: string): string {
+  return upper_first(translate(key), lang);
 }

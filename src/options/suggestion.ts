@@ -9,6 +9,7 @@ import { app } from '../core/state';
 import * as store from '../core/store';
 import { salva_opzione } from '../core/notice';
 import { translate_in } from '../core/strings';
+import { upper_first } from '../core/letter-case';
 import { salva } from './picker';
 
 const base = (tag: string | undefined) => (tag ?? '').split('-')[0].trim().toLowerCase();
@@ -30,8 +31,7 @@ export function to_offer(tag: string | undefined): Lingua | undefined {
 /** "Read in 和合本?", in the edition's own interface language. */
 export function offer_text(ed: Lingua): { ask: string; yes: string; no: string } {
   const t = (k: string) => translate_in(ed.m, k);
-  const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-  return { ask: t('Read in %s?').replace('%s', ed.t), yes: cap(t('yes')), no: cap(t('no, thanks')) };
+  return { ask: t('Read in %s?').replace('%s', ed.t), yes: upper_first(t('yes'), ed.j), no: upper_first(t('no, thanks'), ed.j) };
 }
 
 /** Taken: the edition becomes the primary and the interface edition. Either way it is not asked again. */

@@ -1,5 +1,6 @@
 import { describe, expect, test, beforeEach } from 'vitest';
-import { translate, capitalize, label, use, languages, install_strings } from '../../../src/core/strings';
+import { translate, label, use, languages, install_strings } from '../../../src/core/strings';
+import { capitalize } from '../../../src/core/letter-case';
 import { lingue } from '../../../src/catalogue/lingue';
 
 const KEYS = ['options', 'lang', 'dark view', 'font size', 'none', 'close', 'help', 'show audio player', 'note', 'new',
@@ -67,11 +68,4 @@ describe('the app\'s own keys', () => {
       expect(table['Read in %s?'].split('%s'), lang).toHaveLength(2);
     }
   });
-});
-
-describe('capitalize', () => {
-  test.each([
-    ['dark view', 'Dark view'], ['Audio-Player sichtbar', 'Audio-player sichtbar'], ['download mp3', 'Download mp3'],
-    ['', ''], ['ÉCRITURES', 'Écritures'], ['옵션 ', '옵션 '],
-  ])('%j gives %j', (text, want) => expect(capitalize(text)).toBe(want));
 });
