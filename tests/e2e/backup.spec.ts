@@ -38,9 +38,10 @@ test.describe('import', () => {
     });
   }
 
-  test('a 50 MB file is refused as too large, unread', async ({ page }, info) => {
+  test('a file just over 10 MB is refused as too large, unread', async ({ page }, info) => {
+    // over the limit by a little: handing the browser a larger file only makes the test slow
     const big = info.outputPath('big.json');
-    fs.writeFileSync(big, head + ',"pad":"' + 'x'.repeat(50 * 1024 * 1024) + '"}');
+    fs.writeFileSync(big, head + ',"pad":"' + 'x'.repeat(10 * 1024 * 1024 + 1024) + '"}');
     await open(page, mine);
     const before = await stored(page);
     await pick(page, big);
