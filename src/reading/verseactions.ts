@@ -3,6 +3,7 @@
  * (the device's share sheet, the browser's, else Copy), Add to note (the note beside the
  * text, or a new one), Bookmark, Highlight in a colour, and Select to here (a range).
  */
+import type { ActionSheetOptions } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { app } from '../core/state';
@@ -128,12 +129,15 @@ export interface SheetHooks {
   select(e: VerseEntry): void;
 }
 
+/** An action sheet; its element's code is fetched with the first one. */
+const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
+
 /** The colours, as the sheet names them. */
 const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
 
 async function colour_sheet(e: VerseEntry): Promise<void> {
   const has = highlight_on(e.at);
-  const sheet = await (await import('../controls/overlays')).action_sheet({
+  const sheet = await sheet_of({
     header: label('Highlight') + ' · ' + e.ref,
     cssClass: 'verse-sheet colour-sheet',
     buttons: [
@@ -153,7 +157,7 @@ async function colour_sheet(e: VerseEntry): Promise<void> {
 /** The verse's sheet, titled with its reference. */
 export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<void> {
   const marked = bookmarks_on(e.at).length > 0;
-  const sheet = await (await import('../controls/overlays')).action_sheet({
+  const sheet = await sheet_of({
     header: e.ref,
     cssClass: 'verse-sheet',
     buttons: [
