@@ -105,14 +105,14 @@ export interface PlansMerge {
   update: number;
 }
 
-/** Every plan of both values merged; counts what the reader would see change here. */
-export function merge_plans(ours: PlansValue, theirs: PlansValue): PlansMerge {
+/** Every plan of both values merged (each from `base[id]`, what both last agreed, when known); counts what the reader would see change here. */
+export function merge_plans(ours: PlansValue, theirs: PlansValue, base: Record<string, StoredPlan | undefined> = {}): PlansMerge {
   const value: PlansValue = { plans: { ...ours.plans } };
   let add = 0;
   let update = 0;
   for (const [id, t] of Object.entries(theirs.plans)) {
     const o = ours.plans[id];
-    const m = merge_plan(id, o, t);
+    const m = merge_plan(id, o, t, base[id]);
     if (!m || same_plan(m, o)) continue;
     value.plans[id] = m;
     // a stop new here changes no screen, but it is written, so it is counted
@@ -124,22 +124,12 @@ export function merge_plans(ours: PlansValue, theirs: PlansValue): PlansMerge {
 
 /**
  * Plans from elsewhere (sync, another device's records) taken in: each merged with ours, from
- * `base[id]`, what both last agreed, when known, then stored and shown at once. Returns the
- * merge, with `ok` false (and nothing written) when the store refused it.
+ * `base[id]` when known, then stored and shown at once. Returns the merge, with `ok` false (and
+ * nothing written) when the store refused it.
  */
 export function take_plans(incoming: PlansValue, base: Record<string, StoredPlan | undefined> = {}): PlansMerge & { ok: boolean } {
   const here = readPlans();
-  const value: PlansValue = { plans: { ...here.plans } };
-  let add = 0;
-  let update = 0;
-  for (const [id, t] of Object.entries(incoming.plans)) {
-    const o = here.plans[id];
-    const m = merge_plan(id, o, t, base[id]);
-    if (!m || same_plan(m, o)) continue;
-    value.plans[id] = m;
-    if (!o && !is_tombstone(m)) add++;
-    else update++;
-  }
-  const ok = !(add || update) || writePlans(value);
-  return { value: ok ? value : here, add, update, ok };
+  const m = merge_plans(here, incoming, base);
+  const ok = !(m.add || m.update) || writePlans(m.value);
+  return { ...m, value: ok ? m.value : here, ok };
 }
