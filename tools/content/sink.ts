@@ -272,8 +272,13 @@ export class BookSink {
     if (!h) return;
     this.held = null;
     // a line break inside the verse counts as a blank
-    const text = h.events.map((e) => (e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '')).join('');
-    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps);
+    let text = '';
+    const breaks: number[] = [];
+    for (const e of h.events) {
+      if (e[0] === 'p') breaks.push(text.length);
+      text += e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '';
+    }
+    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps, breaks);
     if (cut > 0) this.doPara('sw');
     else this.put(h.t, h.label);
     for (const e of h.events) {

@@ -42,7 +42,21 @@ function write(sink: BookSink, text: string, rules: TextRules | undefined): void
   }
 }
 
-export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
+/**
+ * Words the module left between two pieces of one heading (`<title>Johannes predikar och
+ * döper.</title> … Jesus … <title>döpes, frestas …</title>`) go back into the heading: loose
+ * text between two titles that breaks off mid-sentence or runs on into a title in lower case.
+ * A verse standing between two headings ends its sentence before a capital and stays.
+ */
+const LOOSE = /<\/title>((?:\s|<(?:div|milestone)\b[^>]*\/>)*)([^<]*[^<\s])((?:\s|<(?:div|milestone)\b[^>]*\/>)*)(<title\b[^>]*>)(\s*\S)/g;
+export function joinHeadingPieces(xml: string): string {
+  return xml.replace(LOOSE, (all, before: string, words: string, after: string, title: string, next: string) =>
+    /[.!?»)]$/.test(words) && !/\p{Ll}/u.test(next) ? all : ` ${words.trim()}</title>${before}${after}${title}${next}`,
+  );
+}
+
+export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
+  const xml = joinHeadingPieces(source);
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
   const marked = /<(p|l|lg)[\s>]|<(div|milestone)\b[^>]*type="(paragraph|x-p)"[^>]*\bsID=/.test(xml);
   const col = new Collector({ versePerParagraph: !marked }, plan, how);
