@@ -18,6 +18,17 @@ export interface TextRules {
   bracketNotes?: boolean;
   /** "(Psalms 51:21)": verse 21 of the source's numbering starts here (the label goes). */
   labels?: RegExp;
+  /**
+   * Words that open a verse of the source's numbering inside another, where the source merged
+   * them with no marker across a chapter's end: the text piece starting so → that verse.
+   */
+  cues?: { at: RegExp; verse: number }[];
+  /**
+   * Added words that end the word before them (`sáca</w><transChange>lo</transChange>`, the
+   * Spanish pronouns written onto a verb): no blank goes between them, unless the word before
+   * is one the pronoun cannot end (`no</w><transChange>lo</transChange> hizo`).
+   */
+  glue?: { added: RegExp; unless: RegExp };
   /** Put back the blank between two sentences run together ("mim.Porém"). */
   sentenceBlanks?: boolean;
 }
@@ -39,6 +50,7 @@ export function pieces(text: string, rules: TextRules | undefined): Piece[] {
   const cuts: { at: number; end: number; piece: Piece }[] = [];
   for (const re of rules.notes ?? []) for (const m of t.matchAll(re)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
   if (rules.bracketNotes) for (const m of t.matchAll(BRACKET)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
+  for (const c of rules.cues ?? []) for (const m of t.matchAll(c.at)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { mark: c.verse } });
   if (rules.labels) for (const m of t.matchAll(rules.labels)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { mark: Number(m[m.length - 1]) } });
   if (!cuts.length) return t ? [t] : [];
   cuts.sort((a, b) => a.at - b.at);

@@ -30,6 +30,15 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
   // Strong's numbers); where a chapter has more verses than edition 0 the surplus is in its last verse.
   'spa-rv1909.osis.xml': {
     titlesInVerse1: 'caps',
+    rules: {
+      cues: [{ at: /^(?=A más de eso respondió)/g, verse: 31 }],
+      // "sáca</w><transChange>lo": a pronoun written onto the verb; after a particle, a name or a
+      // noun it stands before the next verb ("no lo hizo", "Josué los circuncidó")
+      glue: {
+        added: /^(?:me|te|se|lo|la|le|los|las|les|nos|os)+$/,
+        unless: /(?:^|>)(?:no|como|que|y|cuánto|ellos|gentes|os|Dios|Jehová|Josué)$/i,
+      },
+    },
     numbering: {
       schemes: { org: 'Num.30 1Sam.24 Hos.12 Jonah.2', vul: 'Num.13' },
       moves: {
@@ -39,7 +48,9 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
         'Job.35.15': 'Job.35.15-16',
         'Job.39.1-3': 'Job.38.39-41',
         'Job.39.4-29': 'Job.39.1-26',
+        // its 39:30 also holds edition 0's 40:1–5, from "A más de eso respondió" on (no marker)
         'Job.39.30': 'Job.39.27-30',
+        'Job.39.31': 'Job.40.1-5',
         'Job.40.1-19': 'Job.40.6-24',
         '1Kgs.22.43-44': '1Kgs.22.43',
         '1Kgs.22.45-53': '1Kgs.22.44-53',

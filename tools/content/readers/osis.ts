@@ -55,8 +55,16 @@ export function joinHeadingPieces(xml: string): string {
   );
 }
 
+/** Added words that end the word before go inside its `<w>`, so no blank is put between them. */
+export function glueAdded(xml: string, glue: NonNullable<TextRules['glue']>): string {
+  return xml.replace(/([^\s<>]+)<\/w>(<transChange\b[^>]*>)([^<]*)<\/transChange>/g, (all, word: string, open: string, added: string) =>
+    glue.added.test(added) && !glue.unless.test(word) ? `${word}${open}${added}</transChange></w>` : all,
+  );
+}
+
 export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
-  const xml = joinHeadingPieces(source);
+  const glued = how.rules?.glue ? glueAdded(source, how.rules.glue) : source;
+  const xml = joinHeadingPieces(glued);
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
   const marked = /<(p|l|lg)[\s>]|<(div|milestone)\b[^>]*type="(paragraph|x-p)"[^>]*\bsID=/.test(xml);
   const col = new Collector({ versePerParagraph: !marked }, plan, how);
