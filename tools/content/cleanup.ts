@@ -37,13 +37,27 @@ export type Piece = string | { note: true } | { mark: number };
 
 const BRACKET = /\[\d+\]/g;
 const NOTE_TEXT = /^\s*\[\d+\]\s*\S/;
+// a note number stuck to a word marks a note; the notes' own texts stand apart: "… döden. [1] Se …"
+const MARKER = /[^\s[\]]\[\d+\]/;
+const TEXTS_AFTER = /(?<=[.!?»:;)]\s+)\[\d+\]\s/g;
+
+/** Where the notes' own texts start at the end of a verse's words, or -1. */
+function notesTail(t: string): number {
+  for (const m of t.matchAll(TEXTS_AFTER)) if (!MARKER.test(t.slice(m.index))) return m.index;
+  return -1;
+}
 const RUN_TOGETHER = /(?<=\p{Ll}{2}[.!?:;]|\p{Lu}{3}[:;!?])(?=\p{Lu}(?:\p{Ll}|\s))/gu;
 
 /** Splits one text of a verse into words, note markers and verse starts. */
 export function pieces(text: string, rules: TextRules | undefined): Piece[] {
   if (!rules) return [text];
   let t = text;
-  if (rules.bracketNotes && NOTE_TEXT.test(t)) return [];
+  if (rules.bracketNotes) {
+    const tail = notesTail(t);
+    if (tail > 0) return [...pieces(t.slice(0, tail), rules), ...pieces(t.slice(tail), rules)];
+  }
+  // a verse that opens with a note's number ("[3] Kallen då … Ammi[1]") is the verse's words
+  if (rules.bracketNotes && NOTE_TEXT.test(t) && !MARKER.test(t)) return [];
   for (const re of rules.drop ?? []) t = t.replace(re, '');
   if (rules.sentenceBlanks) t = t.replace(RUN_TOGETHER, ' ');
   // notes, brackets and labels cut the text into pieces

@@ -103,6 +103,12 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
         'Job.39.34-38': 'Job.40.1-5',
         // "3;" inside 4:2 starts verse 3, which the module leaves empty
         'Col.4.3': 'Col.4.3',
+        // the translation omits edition 0's Luke 17:36; its 17:36 is edition 0's 17:37
+        'Luke.17.36': 'Luke.17.37',
+        'Luke.17.37': '-',
+        // its 20:22 is empty: 20:23 holds edition 0's 20:22–23
+        'Luke.20.22': '-',
+        'Luke.20.23': 'Luke.20.22-23',
       },
     },
     titlesInVerse1: 'sentence',
