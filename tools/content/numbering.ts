@@ -156,4 +156,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     },
   },
   'fra-segond1910': { titlesInVerse1: 'sentence' },
+  // the WEB keeps the doxology at Romans 14:24–26; edition 0 has it at 16:25–27, where the WEB's
+  // own 16:25 holds only a note saying so
+  'eng-web': { numbering: { moves: { 'Rom.14.24-26': 'Rom.16.25-27', 'Rom.16.25': '-' } } },
 };

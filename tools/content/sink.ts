@@ -32,6 +32,12 @@ interface Chapter {
 }
 
 type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n'] | ['p', ParaKind];
+interface Hold {
+  t: Target;
+  label: string;
+  events: Held[];
+  later?: boolean;
+}
 
 export interface SinkOptions {
   /** For sources that mark no paragraphs: one "sb" paragraph per verse. */
@@ -87,8 +93,12 @@ export class BookSink {
   private readonly states = new Map<number, Chapter>();
   /** The chapter the source is in; verses may land in another one. */
   private srcCh = 0;
-  /** Verse 1 of a psalm whose title may lead it, held until it is whole. */
-  private held: { t: Target; label: string; events: Held[] } | null = null;
+  /**
+   * Verse 1 of a psalm whose title may lead it, held until it is whole; or (`later`) a verse
+   * that belongs to a chapter the source has not reached yet, held until that chapter is read.
+   */
+  private held: Hold | null = null;
+  private readonly later: Hold[] = [];
 
   constructor(opts: SinkOptions = {}) {
     this.perVerse = !!opts.versePerParagraph;
@@ -103,6 +113,7 @@ export class BookSink {
   /** Starts chapter `n`; text before the first chapter (introductions) is dropped. */
   chapter(n: number): void {
     this.release();
+    this.replayLater(n);
     this.srcCh = n;
     this.switchTo(n);
   }
@@ -204,6 +215,11 @@ export class BookSink {
   }
 
   private place(t: Target, label?: string): void {
+    // a verse moved on past the next chapter ("Rom.14.24-26": "Rom.16.25-27") waits for its chapter
+    if (t.first > 0 && t.ch > this.srcCh + 1) {
+      this.held = { t, label: label ?? labelOf(t), events: [], later: true };
+      return;
+    }
     this.switchTo(t.ch);
     const ch = this.ch!;
     if (t.first === 0) {
@@ -271,6 +287,10 @@ export class BookSink {
     const h = this.held;
     if (!h) return;
     this.held = null;
+    if (h.later) {
+      this.later.push(h);
+      return;
+    }
     // a line break inside the verse counts as a blank
     let text = '';
     const breaks: number[] = [];
@@ -377,9 +397,26 @@ export class BookSink {
     }
   }
 
+  /** Writes the verses held for chapters before `n`, after what the source gave those chapters. */
+  private replayLater(n: number): void {
+    for (const h of this.later.filter((l) => l.t.ch < n)) {
+      this.later.splice(this.later.indexOf(h), 1);
+      this.switchTo(h.t.ch);
+      this.put(h.t, h.label);
+      for (const e of h.events) {
+        if (e[0] === 'o') this.openInline(e[1]);
+        else if (e[0] === 'c') this.closeInline(e[1]);
+        else if (e[0] === 'n') this.note();
+        else if (e[0] === 'p') this.para(e[1]);
+        else this.text(e[1]);
+      }
+    }
+  }
+
   /** Ends the book; afterwards `chapters` holds every chapter's paragraphs. */
   finish(): void {
     this.release();
+    this.replayLater(Infinity);
     for (const [n, st] of [...this.states].sort((a, b) => a[0] - b[0])) {
       const top = this.lastVerses?.get(n) ?? 0;
       if (!st.placed.size || st.last >= top) continue;
