@@ -29,6 +29,8 @@ export interface TextRules {
    * is one the pronoun cannot end (`no</w><transChange>lo</transChange> hizo`).
    */
   glue?: { added: RegExp; unless: RegExp };
+  /** Words at the end of a psalm that are the next psalm's title. */
+  nextTitle?: RegExp;
   /** Put back the blank between two sentences run together ("mim.Porém"). */
   sentenceBlanks?: boolean;
 }

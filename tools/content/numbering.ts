@@ -155,10 +155,16 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     rules: { drop: [/\baaa (?:see|add|part missing|up to \d+)\s*/g] },
   },
   'rus-synodal.osis.xml': {
+    titlesInVerse1: 'sentence',
     // the licence notes' list of verses the module joins (the second empty); Isa 3:26's words end 3:25
     numbering: { merged: 'Lev.14.55-56 Ps.13.5-6 Ps.87.1-2 Ps.90.5-6 Ps.116.8-9 Isa.3.25-26 Acts.19.40-41 2Cor.11.32-33 2Cor.13.12-13' },
     // tags written out as text: a note (hidden like every note) and a title the next psalm has already
-    rules: { notes: [/<note>[\s\S]*?<\/note>/g], drop: [/\s*<title[^>]*>[\s\S]*?<\/title>/g] },
+    rules: {
+      notes: [/<note>[\s\S]*?<\/note>/g],
+      drop: [/\s*<title[^>]*>[\s\S]*?<\/title>/g],
+      // the titles of Psalms 32 and 109 (to the chief Musician, a Psalm of David) end the psalm before
+      nextTitle: /Псалом Давида\. Учение\.|Начальнику хора\./,
+    },
   },
   'por-biblialivre.osis.xml': {
     // "Ps 46:3 is empty in the module (its text is inside 46:2)"

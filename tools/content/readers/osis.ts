@@ -62,8 +62,22 @@ export function glueAdded(xml: string, glue: NonNullable<TextRules['glue']>): st
   );
 }
 
+/**
+ * A psalm's title that the module left at the end of the psalm before ("… на Господа! Псалом
+ * Давида. Учение.") goes to the head of its psalm: into the psalm's own title, or as its title.
+ */
+export function moveTitlesOn(xml: string, words: RegExp): string {
+  const re = new RegExp(`\\s*(${words.source})((?:\\s*<[^>]*\\/>)*\\s*<\\/verse>\\s*<\\/chapter>\\s*<chapter osisID="Ps\\.\\d+">)([\\s\\S]*?)(?=<verse\\b)`, 'gu');
+  return xml.replace(re, (_all, title: string, end: string, head: string) => {
+    const own = /<title\b[^>]*type="psalm"[^>]*>/.exec(head);
+    if (own) return `${end}${head.slice(0, own.index + own[0].length)}${title} ${head.slice(own.index + own[0].length)}`;
+    return `${end}<title canonical="true" type="psalm">${title}</title>${head}`;
+  });
+}
+
 export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
-  const glued = how.rules?.glue ? glueAdded(source, how.rules.glue) : source;
+  const moved = how.rules?.nextTitle ? moveTitlesOn(source, how.rules.nextTitle) : source;
+  const glued = how.rules?.glue ? glueAdded(moved, how.rules.glue) : moved;
   const xml = joinHeadingPieces(glued);
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
   const marked = /<(p|l|lg)[\s>]|<(div|milestone)\b[^>]*type="(paragraph|x-p)"[^>]*\bsID=/.test(xml);
