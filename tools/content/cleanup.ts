@@ -29,6 +29,8 @@ export interface TextRules {
    * is one the pronoun cannot end (`no</w><transChange>lo</transChange> hizo`).
    */
   glue?: { added: RegExp; unless: RegExp };
+  /** The export lost the blank before some added words: put it back where a word runs into them. */
+  spaceAdded?: boolean;
   /** Words at the end of a psalm that are the next psalm's title. */
   nextTitle?: RegExp;
   /** Put back the blank between two sentences run together ("mim.Porém"). */

@@ -170,7 +170,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     // "Ps 46:3 is empty in the module (its text is inside 46:2)"
     numbering: { merged: 'Ps.46.2-3' },
     // a footnote code of the editors' format: "/fn/key…/*key…/*fn"
-    rules: { notes: [/\/fn\/[\s\S]*?\/\*fn/g], sentenceBlanks: true },
+    rules: { notes: [/\/fn\/[\s\S]*?\/\*fn/g], sentenceBlanks: true, spaceAdded: true },
   },
   'ita-diodati.osis.xml': { titlesInVerse1: 'caps' },
   // the CUV's own verse ends, as the sources' README lists them

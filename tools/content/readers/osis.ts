@@ -75,8 +75,15 @@ export function moveTitlesOn(xml: string, words: RegExp): string {
   });
 }
 
+/** The blank the export lost between a word and the added words after it ("pois<transChange>o SENHOR"). */
+export function spaceAdded(xml: string): string {
+  // after a word ("o" + "seu" too), not in a contraction ("d" + "aquela"), a joined pronoun ("-lhe") or an ending ("ouvido" + "s")
+  return xml.replace(/(?<=\p{L}{2}|(?<!\p{L})[oaeOAE])(<transChange\b[^>]*>)(?=\p{L}{2}|\p{L}\s)/gu, ' $1');
+}
+
 export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
-  const moved = how.rules?.nextTitle ? moveTitlesOn(source, how.rules.nextTitle) : source;
+  const spaced = how.rules?.spaceAdded ? spaceAdded(source) : source;
+  const moved = how.rules?.nextTitle ? moveTitlesOn(spaced, how.rules.nextTitle) : spaced;
   const glued = how.rules?.glue ? glueAdded(moved, how.rules.glue) : moved;
   const xml = joinHeadingPieces(glued);
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
