@@ -49,10 +49,14 @@ function write(sink: BookSink, text: string, rules: TextRules | undefined): void
  * A verse standing between two headings ends its sentence before a capital and stays.
  */
 const LOOSE = /<\/title>((?:\s|<(?:div|milestone)\b[^>]*\/>)*)([^<]*[^<\s])((?:\s|<(?:div|milestone)\b[^>]*\/>)*)(<title\b[^>]*>)(\s*\S)/g;
+/** And words of a verse the module set as a heading: a "title" in lower case after a verse's unfinished words. */
+const VERSE_WORDS = /([^\s<>.!?»])(\s*)((?:<(?:div|milestone)\b[^>]*\/>\s*|<\/verse>\s*)*)<title>(\p{Ll}[^<]*)<\/title>/gu;
 export function joinHeadingPieces(xml: string): string {
-  return xml.replace(LOOSE, (all, before: string, words: string, after: string, title: string, next: string) =>
-    /[.!?»)]$/.test(words) && !/\p{Ll}/u.test(next) ? all : ` ${words.trim()}</title>${before}${after}${title}${next}`,
-  );
+  return xml
+    .replace(LOOSE, (all, before: string, words: string, after: string, title: string, next: string) =>
+      /[.!?»)]$/.test(words) && !/\p{Ll}/u.test(next) ? all : ` ${words.trim()}</title>${before}${after}${title}${next}`,
+    )
+    .replace(VERSE_WORDS, (_all, last: string, blank: string, tags: string, words: string) => `${last} ${words}${blank}${tags}`);
 }
 
 /** Added words that end the word before go inside its `<w>`, so no blank is put between them. */
@@ -120,7 +124,9 @@ export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions 
     const touched = touching;
     touching = t.k === 'close' && WORDS.has(t.name);
     if (touched && t.k === 'open' && WORDS.has(t.name) && !skipping) sink?.text(' ');
-    if (headingOpen && sink && !skipping && !(t.k === 'text' && !t.text.trim()) && !(t.k === 'open' && (t.name === 'title' || t.name === 'div' || t.name === 'milestone'))) {
+    // a heading's pieces may stand on either side of a verse's end
+    const between = (t.k === 'text' && !t.text.trim()) || (t.k === 'open' && (t.name === 'title' || t.name === 'div' || t.name === 'milestone')) || (t.k === 'close' && t.name === 'verse');
+    if (headingOpen && sink && !skipping && !between) {
       headingOpen = false;
       sink.para('sb');
     }
