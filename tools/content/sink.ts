@@ -192,8 +192,9 @@ export class BookSink {
   /** A verse of the source's numbering starts inside the current one (a marker the source carries). */
   mark(v: number): void {
     this.release();
-    // a marker counts only where the source's numbering is declared; elsewhere its words stay in the verse
-    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return;
+    // a marker counts only where the source's numbering is declared; elsewhere its words stay in
+    // the verse, apart from the words before it
+    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return this.softBreak();
     const t = this.target(v, v);
     if (!t || t.first === 0) return;
     const st = this.states.get(t.ch);

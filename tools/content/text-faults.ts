@@ -19,10 +19,13 @@ export interface TextFault {
 }
 
 /** Text that stands for a verse or a note rather than being one: "(없음)", "并于上节", "[1] Se … i Ordförkl." */
-const PLACEHOLDER = /^\s*(?:\((?:없음|앞절과 동일)\)|(?:\d+절과 )?상동|\d+절과 같음|并于上节)\s*$|\[\d+\]|\bi Ordförkl\.|--Red\b/u;
+// (a note's number stuck to a word, or opening a note's text; not "сто тридцать [230] лет")
+const PLACEHOLDER = /^\s*(?:\((?:없음|앞절과 동일)\)|(?:\d+절과 )?상동|\d+절과 같음|并于上节)\s*$|\p{L}\[\d{1,2}\]|(?:^|\s)\[\d{1,2}\]\s+\p{Lu}|\bi Ordförkl\.|--Red\b/u;
 // a word run into italics of several words ("pois<em>o SENHOR"), punctuation run into italics,
 // two sentences run together ("mim.Porém"), a blank inside a word before joined italics
 const GLUED = [/\p{L}<em>\p{L}+ /u, /[,;:!?]<em>\p{L}/u, /\p{Ll}{2}[.;:!?]\p{Lu}\p{Ll}/u];
+
+const unescape = (s: string) => s.replace(/&(quot|amp|lt|gt|apos);/g, (_m, e: string) => ({ quot: '"', amp: '&', lt: '<', gt: '>', apos: "'" })[e]!);
 
 type Verse = Extract<Shown, { kind: 'verse' }>;
 const short = (s: string, n = 40) => (s.length > n ? `${s.slice(0, n)}…` : s);
@@ -43,7 +46,7 @@ export function chapterTextFaults(frag: string, base?: string): TextFault[] {
     if (s.kind === 'verse' && PLACEHOLDER.test(s.text)) out.push({ kind: 'placeholder', what: `verse ${s.label}: "${short(s.text)}"` });
   });
   for (const re of GLUED) {
-    const m = re.exec(frag.replace(/<(?!\/?em>)[^>]*>/g, ''));
+    const m = re.exec(unescape(frag.replace(/<(?!\/?em>)[^>]*>/g, '')));
     if (m) out.push({ kind: 'glued words', what: `"${short(m[0])}"` });
   }
   if (base) out.push(...emptyAfterMerge(shown, shownVerses(base)));

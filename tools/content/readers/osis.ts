@@ -82,7 +82,7 @@ export function moveTitlesOn(xml: string, words: RegExp): string {
 /** The blank the export lost between a word and the added words after it ("pois<transChange>o SENHOR"). */
 export function spaceAdded(xml: string): string {
   // after a word ("o" + "seu" too), not in a contraction ("d" + "aquela"), a joined pronoun ("-lhe") or an ending ("ouvido" + "s")
-  return xml.replace(/(?<=\p{L}{2}|(?<!\p{L})[oaeOAE]|[,;:.!?])(<transChange\b[^>]*>)(?=\p{L}{2}|\p{L}\s)/gu, ' $1');
+  return xml.replace(/(?<=\p{L}{2}|(?<!\p{L})[oaeOAE]|[,;:.!?])(<transChange\b[^>]*>)(?=\p{L}{2}|\p{L}\s|[eaoEAO]<)/gu, ' $1');
 }
 
 export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
