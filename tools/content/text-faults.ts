@@ -46,8 +46,9 @@ export function chapterTextFaults(frag: string, base?: string): TextFault[] {
     if (s.kind === 'verse' && PLACEHOLDER.test(s.text)) out.push({ kind: 'placeholder', what: `verse ${s.label}: "${short(s.text)}"` });
   });
   for (const re of GLUED) {
-    const m = re.exec(unescape(frag.replace(/<(?!\/?em>)[^>]*>/g, '')));
-    if (m) out.push({ kind: 'glued words', what: `"${short(m[0])}"` });
+    const text = unescape(frag.replace(/<(?!\/?em>)[^>]*>/g, ''));
+    const m = re.exec(text);
+    if (m) out.push({ kind: 'glued words', what: `"${text.slice(Math.max(0, m.index - 12), m.index + m[0].length + 8).trim()}"` });
   }
   if (base) out.push(...emptyAfterMerge(shown, shownVerses(base)));
   return out;
@@ -62,8 +63,14 @@ function emptyAfterMerge(mine: Shown[], base: Shown[]): TextFault[] {
   const verses = mine.filter((s): s is Verse => s.kind === 'verse');
   const bv = new Map<number, number>();
   for (const s of base) if (s.kind === 'verse') for (const n of s.nums) bv.set(n, len(s));
+  // the chapter's proportion, empty verses counted on edition 0's side: their words are here somewhere, or lacking
   let a = 0, b = 0;
-  for (const s of verses) if (s.text) for (const n of s.nums) (a += len(s)), (b += bv.get(n) ?? 0);
+  for (const s of verses) {
+    for (const n of s.nums) {
+      a += len(s);
+      b += bv.get(n) ?? 0;
+    }
+  }
   const scale = b ? a / b : 0;
   const out: TextFault[] = [];
   verses.forEach((s, i) => {
@@ -73,7 +80,7 @@ function emptyAfterMerge(mine: Shown[], base: Shown[]): TextFault[] {
       if (!nb?.text) continue;
       const theirs = nb.nums.reduce((t, n) => t + (bv.get(n) ?? 0), 0) * scale;
       const held = len(nb) * nb.nums.length;
-      if (Math.abs(held - (theirs + own)) < Math.abs(held - theirs)) {
+      if (Math.abs(held - (theirs + own)) < Math.abs(held - theirs) / 2) {
         out.push({ kind: 'empty after merge', what: `verse ${s.label} empty, its words seem to be in ${nb.label}` });
         return;
       }
