@@ -100,17 +100,29 @@ interface Written { ok?: boolean; rev?: string; error?: unknown; status?: number
  * what they say already.
  */
 async function write_docs(docs: Doc[], own = true): Promise<(string | undefined)[]> {
-  if (!docs.length) return [];
-  const res = (await open_local().bulkDocs(docs as never)) as Written[];
-  return res.map((r, k) => {
-    if (r.rev && !r.error) {
-      if (own) ours.set(docs[k]._id, r.rev);
-      return r.rev;
-    }
-    if (r.status === 409 || r.name === 'conflict') return undefined;
-    throw Object.assign(new Error('the local database refused a document'), { status: r.status });
-  });
+  const out: (string | undefined)[] = [];
+  for (let i = 0; i < docs.length; i += CHUNK) {
+    // a yield before each of many chunks: thousands of documents in one call hold the page for a tenth of a second
+    if (docs.length > CHUNK) await new Promise((r) => setTimeout(r));
+    const part = docs.slice(i, i + CHUNK);
+    const res = (await open_local().bulkDocs(part as never)) as Written[];
+    res.forEach((r, k) => {
+      if (r.rev && !r.error) {
+        if (own) ours.set(part[k]._id, r.rev);
+        // a revision over another: the older one's body goes at the next compaction
+        if (part[k]._rev) stale++;
+        out.push(r.rev);
+      } else if (r.status === 409 || r.name === 'conflict') out.push(undefined);
+      else throw Object.assign(new Error('the local database refused a document'), { status: r.status });
+    });
+  }
+  return out;
 }
+
+/** Documents a write takes at most. */
+const CHUNK = 100;
+/** Revisions written over others since the last compaction. */
+let stale = 0;
 
 const put = async (doc: Doc, own = true) => (await write_docs([doc], own))[0];
 
@@ -142,11 +154,11 @@ function written(key: string | null): void {
   scan_soon();
 }
 
-/** What changed in the store since the last scan, to the local database in one write. */
-async function scan(): Promise<void> {
+/** What changed in the store since the last scan, to the local database in one write; the ids written. */
+async function scan(): Promise<string[]> {
   const kinds = new Set(dirty);
   dirty.clear();
-  if (!kinds.size) return;
+  if (!kinds.size) return [];
   const docs: Doc[] = [];
   const then: ((rev: string | undefined) => void)[] = [];
   const add = (doc: Doc, after: (rev: string | undefined) => void) => { docs.push(doc); then.push(after); };
@@ -191,15 +203,35 @@ async function scan(): Promise<void> {
       add(doc, (rev) => { if (rev) mirror.plan[id] = [rev, json]; });
     }
   }
-  if (!docs.length) return;
+  if (!docs.length) return [];
+  let revs: (string | undefined)[];
   try {
-    const revs = await write_docs(docs);
+    revs = await write_docs(docs);
     revs.forEach((rev, k) => then[k](rev));
   } catch (e) {
     // not written: sent with the next scan
     for (const k of kinds) dirty.add(k);
     throw e;
   }
+  keep();
+  return docs.filter((_, k) => revs[k]).map((d) => d._id);
+}
+
+const update_seq = async () => ((await open_local().info()) as { update_seq?: unknown }).update_seq;
+
+/**
+ * The scan before the feed starts. When the feed had taken everything in and this scan's
+ * writes are all that happened since, the feed starts after them instead of reading each
+ * back (on a first sync, every mark and note).
+ */
+async function scan_first(): Promise<void> {
+  const seq0 = await update_seq();
+  const ids = await scan();
+  if (typeof seq0 !== 'number' || String(seq0) !== String(mirror.seq) || !ids.length) return;
+  const seq1 = await update_seq();
+  if (typeof seq1 !== 'number' || seq1 - seq0 !== ids.length) return;
+  mirror.seq = seq1;
+  for (const id of ids) ours.delete(id);
   keep();
 }
 
@@ -239,6 +271,7 @@ async function take_burst(): Promise<void> {
   const ids = [...pending].filter(([id, leaves]) => !(leaves.length === 1 && ours.get(id) === leaves[0])).map(([id]) => id);
   for (const [id] of pending) ours.delete(id);
   pending.clear();
+  stale += ids.length;
   const b: Burst = { marks: [] };
   try {
     if (ids.length) {
@@ -593,7 +626,7 @@ async function run(): Promise<void> {
   await lock();
   const db = open_local();
   listen();
-  await queue(scan);
+  await queue<unknown>(feed ? scan : scan_first);
   // what came in before a stop is taken again from where it was last agreed
   feed ??= db.changes({ since: mirror.seq, live: true, style: 'all_docs' }).on('change', on_change as never);
   const password = await read_password();
@@ -639,6 +672,7 @@ async function run(): Promise<void> {
  * feed is behind or a note or plan agreed is not its document's current revision.
  */
 async function compact(): Promise<void> {
+  if (!stale) return;
   const db = open_local();
   const info = (await db.info()) as { update_seq: number | string };
   if (String(info.update_seq) !== String(mirror.seq) || pending.size) return;
@@ -648,6 +682,7 @@ async function compact(): Promise<void> {
     const { rows } = (await db.allDocs({ keys })) as { rows: Row[] };
     if (rows.some((r, k) => r.value?.rev !== agreed[k])) return;
   }
+  stale = 0;
   await db.compact();
 }
 
