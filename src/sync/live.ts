@@ -10,6 +10,7 @@ import { reactive } from 'vue';
 import * as store from '../core/store';
 import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
 import { readMarks, writeMarks } from '../marks/store';
+import { reload_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
 import { readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
 import { local_notes, merge_marks } from './kinds';
@@ -19,18 +20,8 @@ import { check_address, read_password, read_settings, write_settings } from './s
 import { ASIDE, NotCouch, checked_fetch } from './answers';
 import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
 
-/** Why sync stopped or waits; each an interface sentence. */
-export const PROBLEMS = {
-  auth: 'Wrong user name or password.',
-  unreachable: 'The server cannot be reached.',
-  cors: "The server refuses this app's address (CORS): allow it in the server's settings.",
-  nodb: 'The database was not found on the server.',
-  server: 'The server answered with an error.',
-  password: 'Type the password again to sync.',
-  full: 'Sync stopped: the device storage is full. Free some space, then sync again.',
-  notcouch: 'This address does not answer as a sync database: a sign-in page or another site answers instead.',
-} as const;
-export type Problem = keyof typeof PROBLEMS;
+import { PROBLEMS, type Problem } from './problems';
+export { PROBLEMS };
 
 /** `dropped`: documents from the server left out because their record was not sound. */
 export const status = reactive<{ state: 'off' | 'syncing' | 'ok' | 'error'; problem?: Problem; last?: string; dropped: number }>({ state: 'off', dropped: 0 });
@@ -328,7 +319,11 @@ async function take_row(row: Row, b: Burst): Promise<void> {
 function take_marks(b: Burst): void {
   if (!b.marks.length) return;
   const { list, add, update } = merge_marks(readMarks(), b.marks.map((x) => x.mark));
-  if ((add || update) && !writeMarks(list)) throw new Refused();
+  if (add || update) {
+    if (!writeMarks(list)) throw new Refused();
+    // the open window shows them at once, and its next mark is made over them
+    reload_marks();
+  }
   // what the database holds: a later change made here still differs from it, and goes out
   for (const { mark, rev } of b.marks) mirror.marks[mark.id] = [rev, mark.changed];
 }
