@@ -34,20 +34,18 @@ test('an import shows at once in the open window, and the next mark made there k
   await expect.poll(() => ribbons(col1)).toEqual(['12']);
   await expect.poll(() => tints(col1)).toEqual(['yellow@16']);
 
+  // a mark made now joins the imported ones
+  await num(col1, 2).click();
+  await sheet(page).getByRole('button', { name: 'Bookmark' }).click();
+  await expect.poll(() => ribbons(col1)).toEqual(['2', '12']);
+
   await page.evaluate(() => { location.hash = '#/app/marks'; });
-  await expect(markRefs(page)).toHaveText(['Psalms 23:1', 'John 3:12', 'John 3:16']);
+  await expect(markRefs(page)).toHaveText(['Psalms 23:1', 'John 3:2', 'John 3:12', 'John 3:16']);
   await page.evaluate(() => { location.hash = '#/app/note/'; });
   await expect(visible(page).locator('.nota-row .titolo')).toHaveText(['Imported note']);
-
-  // a mark made now joins the imported ones
-  await page.evaluate(() => { location.hash = '#/app/data/0/1'; });
-  const gen = visible(page).locator('.col1');
-  await num(gen, 3).click();
-  await sheet(page).getByRole('button', { name: 'Bookmark' }).click();
-  await expect.poll(() => ribbons(gen)).toEqual(['3']);
   await page.reload();
   await page.evaluate(() => { location.hash = '#/app/marks'; });
-  await expect(markRefs(page)).toHaveText(['Genesis 1:3', 'Psalms 23:1', 'John 3:12', 'John 3:16']);
+  await expect(markRefs(page)).toHaveText(['Psalms 23:1', 'John 3:2', 'John 3:12', 'John 3:16']);
 });
 
 test('a mark dated in the future, deleted, stays deleted when the same file is imported again', async ({ page }) => {
