@@ -7,15 +7,14 @@
  */
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
-import * as store from '../core/store';
-import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
-import { readMarks, writeMarks } from '../marks/store';
-import { reload_marks } from '../marks/marks';
+import { on_write, own } from '../core/store';
+import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note } from '../notes/notestore';
+import { MARKS_KEY, readMarks } from '../marks/store';
+import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
-import { local_notes, merge_marks } from './kinds';
+import { KEY as PLANS_KEY, readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
 import { merge_plan, merge_plans, same_plan } from './plans';
-import { sameText, type NoteRecord } from './records';
+import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { ASIDE, NotCouch, checked_fetch } from './answers';
 import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
@@ -39,8 +38,10 @@ interface Mirror {
   plan: Record<string, [string, string]>;
 }
 
+const MIRROR = own<unknown>('syncmirror', { dflt: undefined, read: (v) => v, write: (v) => v });
+
 function read_mirror(): Mirror {
-  const v = store.read('syncmirror') as Partial<Mirror> | null | undefined;
+  const v = MIRROR.read() as Partial<Mirror> | null | undefined;
   const ok = v && typeof v === 'object' && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
@@ -50,7 +51,7 @@ function read_mirror(): Mirror {
 
 const mirror: Mirror = read_mirror();
 /** Refused (storage full): what was agreed is not kept either, so the sync stops. */
-const keep = () => { if (!store.write('syncmirror', mirror)) throw new Refused(); };
+const keep = () => { if (!MIRROR.write(mirror)) throw new Refused(); };
 
 /** A write to the store was refused: nothing more is agreed until there is room. */
 class Refused extends Error {}
@@ -131,9 +132,9 @@ export function scan_soon(ms = 400): void {
 
 /** The kind a store key holds, if sync mirrors it. */
 function kind_of(key: string): Kind | undefined {
-  if (key === 'note' || /^[1-9]\d*$/.test(key)) return 'notes';
-  if (key === 'marks') return 'marks';
-  if (key === 'plans') return 'plans';
+  if (is_note_key(key)) return 'notes';
+  if (key === MARKS_KEY) return 'marks';
+  if (key === PLANS_KEY) return 'plans';
   return undefined;
 }
 
@@ -167,7 +168,7 @@ async function scan(): Promise<string[]> {
       add(doc, (rev) => { if (rev) mirror.notes[name] = [id, rev, print(n)]; });
     }
     // a store without an index lost its notes (cleared, unreadable): that deletes nothing anywhere
-    const lost = store.getRaw('note') === null;
+    const lost = !index_stored();
     for (const [u, [id, rev]] of Object.entries(mirror.notes)) {
       if (here.has(id) || lost) continue;
       // deleted here: deleted there too, and its tombstone keeps it from coming back
@@ -276,7 +277,7 @@ async function take_burst(): Promise<void> {
           status.dropped++;
         }
       }
-      take_marks(b);
+      take_burst_marks(b);
     }
     mirror.seq = seq;
     keep();
@@ -315,15 +316,10 @@ async function take_row(row: Row, b: Burst): Promise<void> {
   }
 }
 
-/** The burst's marks merged into the store's in one write; only then are they agreed. */
-function take_marks(b: Burst): void {
+/** The burst's marks merged into the store's in one write, shown at once; only then are they agreed. */
+function take_burst_marks(b: Burst): void {
   if (!b.marks.length) return;
-  const { list, add, update } = merge_marks(readMarks(), b.marks.map((x) => x.mark));
-  if (add || update) {
-    if (!writeMarks(list)) throw new Refused();
-    // the open window shows them at once, and its next mark is made over them
-    reload_marks();
-  }
+  if (!take_marks(b.marks.map((x) => x.mark)).ok) throw new Refused();
   // what the database holds: a later change made here still differs from it, and goes out
   for (const { mark, rev } of b.marks) mirror.marks[mark.id] = [rev, mark.changed];
 }
@@ -405,25 +401,13 @@ async function same_note(u: string, doc: NoteDoc, b: Burst): Promise<boolean> {
 
 /** The id a note from the server takes here: its old one when free, else the next free one. */
 function free_id(id: number | undefined): number {
-  return id !== undefined && store.getRaw(id) === null && !read_index().includes(id) ? id : get_next_nota();
+  return id !== undefined && note_free(id) && !read_index().includes(id) ? id : get_next_nota();
 }
 
 /** Refused (storage full): nothing about the note is agreed, so the next sync merges again. */
 function write_note(n: NoteRecord, b: Burst): void {
-  const raw = JSON.stringify(n);
-  if (!store.setRaw(n.id, raw)) throw new Refused();
-  const index = read_index().filter((x) => x > 0);
-  if (!index.includes(n.id) && !store.set('note', [...index, n.id])) throw new Refused();
+  if (!store_note(n)) throw new Refused();
   burst_notes(b).set(n.id, n);
-  told(n.id, raw);
-}
-
-/**
- * Screens that follow other windows' writes (the open note, the notes list) follow this
- * one's the same way: as a write from another window.
- */
-function told(id: number, raw: string | null): void {
-  window.dispatchEvent(new StorageEvent('storage', { key: String(id), newValue: raw }));
 }
 
 /** Deleted on another device: gone here too, unless typed here since (then it stays, as a new note). */
@@ -432,9 +416,8 @@ function gone(u: string, b: Burst): void {
   if (!m) return;
   const mine = burst_notes(b).get(m[0]);
   if (mine && m[2] === print(mine)) {
-    if (!delete_nota(m[0])) throw new Refused();
+    if (!drop_note(m[0])) throw new Refused();
     burst_notes(b).delete(m[0]);
-    told(m[0], null);
   }
   delete mirror.notes[u];
 }
@@ -591,7 +574,7 @@ export function start(): Promise<void> {
 function listen(): void {
   if (unlisten) return;
   // every write to the store reaches the local database, with or without a connection
-  const off = store.on_write(written);
+  const off = on_write(written);
   const other = (e: StorageEvent) => written(e.key);
   const shown = () => { if (document.visibilityState === 'visible') again(); };
   window.addEventListener('storage', other);
