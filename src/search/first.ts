@@ -19,6 +19,11 @@ export interface First {
 
 /** The book files read ahead of the one being scanned. */
 const AHEAD = 2;
+/**
+ * The most book files read for the first rows: a rare phrase of common words names many books
+ * that hold none of it, and past a few of them the whole search text is the shorter road.
+ */
+export const MOST_BOOKS = 6;
 
 /**
  * The first `n` rows of the query, reading the index's files with `shard` and book files with
@@ -39,7 +44,11 @@ export async function first_rows(
   const load = (k: number) => (loads[k] ??= book(cands[k]).catch(() => undefined));
   const out: First = { rows: [], books: [], complete: true };
   for (let k = 0; k < cands.length; k++) {
-    for (let a = k; a <= k + AHEAD && a < cands.length; a++) void load(a);
+    if (k === MOST_BOOKS) {
+      out.complete = false;
+      return out;
+    }
+    for (let a = k; a <= k + AHEAD && a < Math.min(cands.length, MOST_BOOKS); a++) void load(a);
     const d = await load(k);
     if (!d) return undefined;
     const parts: BookPart[] = [];

@@ -83,7 +83,9 @@ describe('first rows from the word index', () => {
         continue;
       }
       narrowed++;
-      expect(got.rows, q).toEqual(hits.slice(0, n).map((i) => row(corpus, i, query)));
+      // a screenful, or fewer where the books read ran out (then the rows are where the list starts)
+      const want = got.complete || got.rows.length === n ? Math.min(n, hits.length) : got.rows.length;
+      expect(got.rows, q).toEqual(hits.slice(0, want).map((i) => row(corpus, i, query)));
       const all = per_book(corpus, hits);
       expect(got.books, q).toEqual(got.complete ? all : all.slice(0, got.books.length));
     }
