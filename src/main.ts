@@ -19,7 +19,7 @@ import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
 import { install_edge_menus, install_menus, preload_menus } from './shell/menus';
-import { after_first_paint } from './shell/idle';
+import { after_first_paint } from './frame/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
 import { app, startup } from './core/state';
@@ -27,9 +27,11 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { on_notes } from './notes/changes';
+import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
-import { install_place } from './marks/place';
+import { install_place } from './reading/keep-place';
 import { first_drawn } from './search/shown';
 
 // start-up, in order: nothing runs on import
@@ -53,8 +55,9 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
-// another window of the app wrote the store: the open note follows it
-window.addEventListener('storage', on_storage);
+// another window of the app, an import or sync wrote notes: the open note follows
+follow_note_windows();
+on_notes(on_storage);
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);

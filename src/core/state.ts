@@ -4,7 +4,7 @@ import { isPosition } from '../catalogue/books';
 import * as store from './store';
 import { salva_opzione } from './notice';
 import { use } from './strings';
-import { read_book, keep_book } from './lastchapter';
+import { read_book } from './lastchapter';
 
 export interface Nota {
   title: string;
@@ -90,7 +90,6 @@ export function startup(opts: StartOptions = {}): AppState {
   persistence = [
     observe('lingua2', (l) => void salva_opzione('lingua2', l?.c)),
     observe('notaid', (id) => void salva_opzione('notaid', id)),
-    keep_book(app),
   ];
   return app;
 }

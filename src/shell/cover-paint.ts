@@ -7,7 +7,7 @@ import { cover_book, cover_chapter, cover_choice, cover_edition, cover_fragment,
 import { read_ahead, search_query } from '../search/early';
 import { caps } from '../catalogue/books';
 import { in_vocabulary } from '../catalogue/vocabulary';
-import { title_fit } from './header';
+import { title_fit } from '../frame/header';
 import { styles_ready } from './styles';
 import { start_after_paint } from './boot';
 
