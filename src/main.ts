@@ -32,6 +32,7 @@ import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
+import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -60,6 +61,8 @@ on_notes(on_storage);
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);
+// the translators' notes, cross references and words of Jesus beside the text
+install_study();
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
