@@ -34,7 +34,14 @@ const BOOK_CACHE = 'lampada-books';
 // hold the bad answer (a server error or a cut-off file sent with a max-age)
 const failed = new Set<string>();
 
-async function fetchBook(path: string): Promise<string[]> {
+/**
+ * The file's own id says which book it is: a server or cache answering with another book (Acts
+ * for Matthew) must not show it under the name asked for.
+ */
+const is_book = (file: { i?: unknown } | null, id: number): boolean =>
+  (typeof file?.i === 'string' || typeof file?.i === 'number') && String(file.i).trim() !== '' && Number(file.i) === id;
+
+async function fetchBook(path: string, id: number): Promise<string[]> {
   const res = await fetch(root + path, failed.has(path) ? { cache: 'reload' } : undefined).catch((e: unknown) => {
     failed.add(path);
     throw e;
@@ -45,7 +52,8 @@ async function fetchBook(path: string): Promise<string[]> {
   }
   let d: unknown;
   try {
-    d = ((await res.json()) as { d?: unknown } | null)?.d;
+    const file = (await res.json()) as { d?: unknown; i?: unknown } | null;
+    d = is_book(file, id) ? file?.d : undefined;
   } catch {
     d = undefined;
   }
@@ -92,7 +100,7 @@ export function load_book(ed: Lingua, pos: number): Promise<string[]> {
   if (p) {
     cache.delete(path);
   } else {
-    p = fetchBook(path);
+    p = fetchBook(path, doc_id(ed, pos));
     // a failed read is not kept, so a later try can succeed
     p.catch(() => { if (cache.get(path) === p) cache.delete(path); });
   }

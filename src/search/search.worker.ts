@@ -26,7 +26,10 @@ async function readBook(url: string): Promise<string[] | undefined> {
   try {
     const res = await fetch(url);
     if (!res.ok) return undefined;
-    const d = ((await res.json()) as { d?: unknown } | null)?.d;
+    const file = (await res.json()) as { d?: unknown; i?: unknown } | null;
+    // another book's file under this book's name is not this book
+    const id = /\.(\d+)\.json$/.exec(new URL(url).pathname)?.[1];
+    const d = id !== undefined && String(file?.i ?? '').trim() !== '' && Number(file?.i) === Number(id) ? file?.d : undefined;
     return Array.isArray(d) ? d.map((x) => (typeof x === 'string' ? x : '')) : undefined;
   } catch {
     return undefined;
