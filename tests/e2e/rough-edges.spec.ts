@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { answered, openApp, settled, visible } from './fixtures';
+
+test.describe('a book that cannot be read changes nothing', () => {
+  test('a failed edition change keeps the stored editions and the player, says so, and Retry switches', async ({ page }) => {
+    let fail = true;
+    await openApp(page, '#/app/data/0/3', { lingua1: 'kw58-E' }, { override: (p) => (fail && p.startsWith('kw58-I/') ? 500 : undefined) });
+    const p = visible(page);
+    await expect(p.locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+    const flag = p.locator('.player .flag, ion-footer img.flag').first();
+    const before = await flag.getAttribute('src');
+    await p.locator('.navbar .img1').click();
+    const picker = page.locator('ion-modal.picker');
+    const tried = answered(page, 'kw58-I/');
+    await picker.locator('ion-item[data-key="kw58-I"]').click();
+    await tried;
+    await picker.locator('ion-button.close').click();
+    await expect(picker).toBeHidden();
+    const line = p.locator('.fallito');
+    await expect(line).toContainText('The text could not be loaded.');
+    await expect(p.locator('ion-title')).toHaveText('Genesis 3');
+    await expect(p.locator('.col1 p.sb').first()).toContainText('kw58-E-3-1');
+    expect(await page.evaluate(() => localStorage.getItem('lingua1'))).toBe('"kw58-E"');
+    expect(await flag.getAttribute('src')).toBe(before);
+
+    fail = false;
+    await line.getByRole('button', { name: 'Retry' }).click();
+    await expect(p.locator('.col1 p.sb').first()).toContainText('kw58-I-3-1');
+    await expect(line).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lingua1'))).toBe('"kw58-I"');
+  });
+
+  test('another book\'s file served for the book asked for is a failed load, not shown under its name', async ({ page }) => {
+    // Acts (1090) where Matthew (1001) was asked for
+    await openApp(page, '#/app/data/39/1', {}, {
+      override: (path) => (path.endsWith('.1001.json') ? JSON.stringify({ i: '1090', o: '51', d: ['<p class="sb"><a id="c1_v1"></a>Acts text</p>'], n: 'Acts' }) : undefined),
+    });
+    const p = visible(page);
+    await expect(p.locator('ion-title')).toHaveText('Matthew 1');
+    await expect(p.locator('.fallito')).toContainText('The text could not be loaded.');
+    await expect(p.locator('.col1')).not.toContainText('Acts text');
+  });
+});
+
+test.describe('menus', () => {
+  for (const [side, b] of [['left', '1'], ['right', '8']] as const) {
+    test(`button ${b} closes the ${side} menu from where it stands`, async ({ page }) => {
+      await openApp(page, '#/app/');
+      const button = visible(page).locator(`[data-b="${b}"]`);
+      const at = (await button.boundingBox())!;
+      // the menu takes no toggle while it is still moving: wait until it has opened
+      const opened = page.evaluate((side) => new Promise<void>((r) => {
+        const wait = () => {
+          const m = document.querySelector(`ion-menu[menu-id="${side}"]`);
+          if (m) m.addEventListener('ionDidOpen', () => r(), { once: true });
+          else requestAnimationFrame(wait);
+        };
+        wait();
+      }), side);
+      await button.click();
+      const menu = page.locator(`ion-menu[menu-id="${side}"]`);
+      await opened;
+      await settled(page);
+      // a tap where the header's button is lands on the menu's own copy of it
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await expect(menu).not.toHaveClass(/show-menu/);
+    });
+  }
+});
