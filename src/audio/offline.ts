@@ -30,6 +30,8 @@ export interface Job {
   size: number | undefined;
   failed: Failure[];
   running: boolean;
+  /** The storage ran out part-way: the rest was not asked for. */
+  full?: boolean;
 }
 
 /** What a download would take, asked before it starts. */
@@ -270,22 +272,44 @@ export async function start(ed: Lingua, scope: Scope): Promise<void> {
   };
   count();
   const failed: Failure[] = [];
+  let full = false;
   await pool(todo, PARALLEL, async (w) => {
-    if (ctl.signal.aborted) return;
+    // once the storage is full the next file will not fit either
+    if (ctl.signal.aborted || full) return;
     const why = await fetch_one(w, ctl.signal, flowing, recount);
-    if (why && why !== 'cancel') failed.push({ ...w, why });
+    if (why === 'space') full = true;
+    else if (why && why !== 'cancel') failed.push({ ...w, why });
   });
-  if (ctl.signal.aborted) return;
   clearTimeout(pending);
+  if (ctl.signal.aborted) {
+    // a file that came whole as Cancel was tapped is in the storage: count it, so the list and the storage agree
+    await agree(all);
+    return;
+  }
   count();
   failed.sort((a, b) => a.id - b.id || a.cap - b.cap);
-  job.failed = failed;
+  job.failed = full ? [] : failed;
+  job.full = full;
   job.running = false;
   if (job.size === undefined && !failed.length) job.size = job.bytes;
   // done (or left with failures to retry): nothing to resume after a restart
   store.write('scaricando', undefined);
   free_asked = undefined;
   controller = undefined;
+}
+
+/** Counts the files of `wanted` that the storage holds and the list does not (the storage is the truth). */
+async function agree(wanted: Wanted[]): Promise<void> {
+  let there: Set<string>;
+  try {
+    there = await keeper_now().list();
+  } catch {
+    return;
+  }
+  for (const w of wanted) {
+    if (there.has(w.name) && !is_kept(w.name)) offline.kept[w.name] = sizes.get(w.name) ?? 0;
+  }
+  save_kept();
 }
 
 /** Stops the download: files already kept stay, the ones on their way are dropped. */
@@ -319,14 +343,19 @@ export function kept_bytes(ed: Lingua, scope: Scope): { files: number; bytes: nu
 export async function remove(ed: Lingua, scope: Scope): Promise<number> {
   if (same_job(offline.job, ed, scope)) cancel();
   let freed = 0;
+  // what the storage holds goes too, counted or not
+  let there = new Set<string>();
+  try {
+    there = await keeper_now().list();
+  } catch { /* the list's own files, then */ }
   for (const w of await planned(ed, scope)) {
-    if (!is_kept(w.name)) continue;
+    if (!is_kept(w.name) && !there.has(w.name)) continue;
     try {
       await keeper_now().drop(w.address, w.name);
     } catch {
       continue;
     }
-    freed += offline.kept[w.name];
+    freed += offline.kept[w.name] ?? 0;
     delete offline.kept[w.name];
   }
   save_kept();

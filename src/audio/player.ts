@@ -39,17 +39,29 @@ export function player_source(delay = SOURCE_DELAY): PlayerSource {
   };
 }
 
+let asked = 0;
+/**
+ * The same recording at an address the browser has never fetched: a stalled answer keeps its
+ * connection, and the browser would wait on it again for the same address. The media server
+ * serves the file whatever the query.
+ */
+export function fresh_address(address: string): string {
+  const bare = address.replace(/([?&])again=\d+(&|$)/, (_, a: string, b: string) => (b ? a : ''));
+  return bare + (bare.includes('?') ? '&' : '?') + 'again=' + ++asked;
+}
+
 /**
  * A recording that cannot be played (missing, a server error, the connection lost, the server
  * down) is said in the bar, and played again on the same screen: on a tap on that line, or by
- * itself when the network comes back.
+ * itself when the network comes back. `renew` gives the player a source it asks for afresh.
  */
-export function playback_failure(player: () => HTMLAudioElement | null | undefined) {
+export function playback_failure(player: () => HTMLAudioElement | null | undefined, renew?: () => void) {
   const failed = ref(false);
   const retry = async () => {
     if (!failed.value) return;
+    renew?.();
     failed.value = false;
-    // the player element comes back in place of the line, with the same source
+    // the player element comes back in place of the line, on its new source
     await nextTick();
     player()?.play().catch(() => { /* its error event says it */ });
   };

@@ -41,7 +41,8 @@ const failed = new Set<string>();
 const is_book = (file: { i?: unknown } | null, id: number): boolean =>
   (typeof file?.i === 'string' || typeof file?.i === 'number') && String(file.i).trim() !== '' && Number(file.i) === id;
 
-async function fetchBook(path: string, id: number): Promise<string[]> {
+/** The book file's chapter list as it came, not yet cleaned; a failed read (or another book's file) is remembered. */
+async function fetchRaw(path: string, id: number): Promise<unknown[]> {
   const res = await fetch(root + path, failed.has(path) ? { cache: 'reload' } : undefined).catch((e: unknown) => {
     failed.add(path);
     throw e;
@@ -62,10 +63,28 @@ async function fetchBook(path: string, id: number): Promise<string[]> {
     throw new Error('not a book file');
   }
   failed.delete(path);
+  return d;
+}
+
+const clean = (x: unknown) => (typeof x === 'string' ? glue_numbers(sanitise(x)) : '');
+
+async function fetchBook(path: string, id: number): Promise<string[]> {
   // once per parsed book: what is kept in memory (and shown) is already clean
-  const list = d.map((x) => (typeof x === 'string' ? glue_numbers(sanitise(x)) : ''));
+  const list = (await fetchRaw(path, id)).map(clean);
   parsed.set(path, list);
   return list;
+}
+
+/**
+ * One chapter's clean fragment, for a look that should not push the reader's own books out of
+ * memory (a verse read in every edition): the parsed book when it is in, else the file read
+ * and only that chapter cleaned. Rejects as `load_chapter` does.
+ */
+export async function peek_chapter(ed: Lingua, pos: number, cap: number): Promise<string> {
+  const path = book_path(ed, pos);
+  const f = parsed.get(path)?.[cap - 1] ?? clean((await fetchRaw(path, doc_id(ed, pos)))[cap - 1]);
+  if (showable(f)) return f;
+  throw new Error('chapter cannot be shown');
 }
 
 /**

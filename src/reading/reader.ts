@@ -243,6 +243,8 @@ function place(id: number, cap: number, top = true): void {
   });
   placed++;
   app.book = chapter_address(id, cap);
+  // the recordings are the chapter's, not the text's: a load that fails leaves none of the last chapter's
+  setmp3();
   reader.col1.fail = false;
   reader.col2.fail = false;
   if (top) view?.top();

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { serveFixtures, seedStore, visible, settled } from './fixtures';
+import { caps } from '../../src/catalogue/books';
 
 const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
 const menu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
@@ -119,4 +120,25 @@ test('changing the editions updates the items on reload of the chapter', async (
   await expect(visible(page).locator('.playerbar .na')).toBeVisible();
   await openMenu(page);
   await expect(menu(page).locator('ion-item.download')).toHaveCount(0);
+});
+
+test('a chapter whose text fails to load still has its own recording, never the last chapter\'s', async ({ page }) => {
+  const obadiah = `kw58-E/kw58-E.${caps[30]}.json`;
+  await page.unroute('**/data/**');
+  await serveFixtures(page, { override: (path) => (path === obadiah ? 500 : undefined) });
+  await seedStore(page, { lingua1: 'kw58-E' });
+  await page.goto('./#/app/data/7/1');
+  const audio = visible(page).locator('.playerbar audio.p1');
+  await expect(audio).toHaveAttribute('src', /_Ru_E_01\.mp3$/);
+  await page.goto('./#/app/data/30/1');
+  await expect(visible(page).locator('ion-title')).toHaveText('Obadiah 1');
+  await expect(visible(page).locator('.fallito')).toContainText('The text could not be loaded.');
+  await expect(audio).toHaveAttribute('src', /_Ob_E_01\.mp3$/);
+  await openMenu(page);
+  const item = menu(page).locator('ion-item.download1');
+  await expect(item).toHaveText('Download mp3 English');
+  // the item downloads the chapter on show
+  const download = page.waitForEvent('download');
+  await item.click();
+  expect((await download).suggestedFilename()).toBe('kw58_31_Ob_E_01.mp3');
 });

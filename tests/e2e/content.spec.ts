@@ -2,8 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { seedStore, visible } from './fixtures';
 
-// these read the built editions themselves, not fixtures; most need the editions built from
-// the shared sources (a clone without them has only edition 0 with text)
+// these read the built editions themselves, not fixtures; most need the editions with text
+// (a build from another --sources folder may lack them)
 const withText = (c: string) => {
   try {
     return 'source' in JSON.parse(fs.readFileSync(`dist/data/${c}/${c}.info.json`, 'utf8'));
@@ -12,7 +12,7 @@ const withText = (c: string) => {
   }
 };
 const shared = ['qvl-E', 'kw58-X', 'kw58-T', 'kw58-IN'].every(withText);
-const NEEDS = 'needs the editions built from the shared sources';
+const NEEDS = 'needs the editions built from the committed sources';
 
 
 /** For each pair of prose paragraphs: both tops and both first verse numbers. */

@@ -215,3 +215,63 @@ test.describe('without a service worker', () => {
     await expect(sheet(page).locator('.offline')).toHaveCount(0);
   });
 });
+
+const INDEX = JSON.parse(fs.readFileSync('data/recordings.json', 'utf8')) as Record<string, string[][]>;
+const johnAddress = (cap: number) => `${MEDIA}/files/media_bible/${INDEX.I[42][cap - 1]}.mp3`;
+
+/** Puts John `cap` into the app's audio cache behind the list's back, as a file that landed while the list was changing. */
+async function plant(page: Page, cap: number, body: Buffer) {
+  await page.evaluate(async ([url, b64]) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    await (await caches.open('lampada-audio')).put(new Request(url), new Response(bytes, { headers: { 'Content-Type': 'audio/mpeg' } }));
+  }, [johnAddress(cap), body.toString('base64')] as const);
+}
+
+test.describe('the downloads agree with the storage', () => {
+  test('a full storage part-way is said as such, and no file is asked for twice', async ({ page, context }) => {
+    const asked = new Map<string, number>();
+    page.context().on('request', (r) => {
+      if (r.method() === 'GET' && r.url().includes(JOHN)) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1);
+    });
+    await openJohn(page);
+    await openSheet(page);
+    await expect(row(page).locator('.size')).toContainText('megabytes', { timeout: 15_000 });
+    // room for a few files more than the app itself takes
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage + 60_000 });
+    asked.clear();
+    await row(page).click();
+    await expect(panel(page).locator('.refused')).toHaveText('Not saved: the device storage is full.', { timeout: 15_000 });
+    await expect(panel(page).locator('.failed')).toHaveCount(0);
+    const kept = await cached(page);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(21);
+    await expect(row(page).locator('.state')).toHaveText(`${kept} / 21`);
+    expect([...asked.values()].every((n) => n === 1)).toBe(true);
+    // room again: Retry fetches the rest
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+    await panel(page).locator('.retry').click();
+    await expect(row(page).locator('.state')).toHaveText('Downloaded', { timeout: 15_000 });
+    expect(await cached(page)).toBe(21);
+  });
+
+  test('a file that lands as Cancel is tapped is counted, and Remove downloads takes every file of the book', async ({ page, request }) => {
+    const body = await (await request.get(johnAddress(20))).body();
+    await openJohn(page);
+    await openSheet(page);
+    await expect(row(page).locator('.size')).toContainText('megabytes', { timeout: 15_000 });
+    await fault(request, 'stall', 5);
+    await row(page).click();
+    await expect(panel(page).locator('.count')).toHaveText(/^5 \/ 21 · /);
+    await plant(page, 20, body);
+    await panel(page).locator('.cancel').click();
+    await expect(row(page).locator('.state')).toHaveText('6 / 21');
+    expect(await cached(page)).toBe(6);
+    // and one the list never knew of
+    await plant(page, 21, body);
+    await panel(page).locator('.remove').click();
+    await expect(row(page).locator('.state')).toHaveText('');
+    expect(await cached(page)).toBe(0);
+  });
+});

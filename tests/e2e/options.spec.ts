@@ -63,12 +63,12 @@ test.describe('edition picker', () => {
     await picker(page).locator('ion-item[data-key="kw58-E"]').click();
     await expect(visible(page).locator('.col2 p.sb').first()).toContainText('kw58-E-1-1');
     expect(await stored(page, 'lingua2')).toBe('"kw58-E"');
-    expect(await checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="-"]').click();
     await expect(visible(page).locator('.col2')).toHaveCount(0);
     expect(await stored(page, 'lingua2')).toBe('""');
-    expect(await checkedRows(page)).toEqual([['-'], ['-']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['-'], ['-']]);
 
     await picker(page).locator('ion-button.close').click();
     await expect(picker(page)).toBeHidden();

@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { openApp, seedStore, visible } from './fixtures';
 
-// These read the built editions themselves (a clone without the shared sources has only edition 0).
+// These read the built editions themselves (a build from another --sources folder may lack some).
 const withText = (c: string) => {
   try {
     return 'source' in JSON.parse(fs.readFileSync(`dist/data/${c}/${c}.info.json`, 'utf8'));
@@ -33,7 +33,7 @@ test.describe('poetry levelled verse by verse', () => {
     ['Psalm 91, Italian beside French', 'kw58-I', 'kw58-F', 91, 16],
   ] as const) {
     test(`${what}: every verse's first line level`, async ({ page }) => {
-      test.skip(![lingua1, lingua2].every(withText), 'needs the editions built from the shared sources');
+      test.skip(![lingua1, lingua2].every(withText), 'needs the editions built from the committed sources');
       await seedStore(page, { lingua1, lingua2 });
       await page.goto(`./#/app/data/18/${cap}`);
       await expect(visible(page).locator('.col2 p.sl')).not.toHaveCount(0);

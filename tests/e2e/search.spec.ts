@@ -129,9 +129,9 @@ test.describe('search', () => {
     await seedStore(page, {});
     await page.goto('./#/app/search?q=the');
     await expect(visible(page).locator('.count')).toHaveText(/Results: \d{5}/);
+    // far fewer rows than hits: the first screenful comes over a few frames, the rest as the reader scrolls
+    await expect.poll(() => visible(page).locator('a.hit').count()).toBeGreaterThan(20);
     const drawn = await visible(page).locator('a.hit').count();
-    // far fewer rows than hits: the rest come as the reader scrolls
-    expect(drawn).toBeGreaterThan(20);
     expect(drawn).toBeLessThan(2000);
     const before = drawn;
     for (let i = 0; i < 4; i++) await visible(page).locator('.end').scrollIntoViewIfNeeded();

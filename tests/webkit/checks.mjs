@@ -41,8 +41,8 @@ if (location.protocol.startsWith('http')) {
 
 const run = (body) => ({ run: prelude + body });
 
-// the second column needs an edition with text: Italian where the shared sources were built, else
-// another full one, else edition 0 beside itself (a clone without the sources has only that)
+// the second column needs an edition with text: Italian, else another full one, else edition 0
+// beside itself (a build from a --sources folder without them has only that)
 function secondEdition() {
   let editions = {};
   try {

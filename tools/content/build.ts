@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { editionRows } from '../../src/catalogue/editions';
 import { buildEdition, FORMATS, type Format, type Job, type JobResult } from './edition';
 import { catalogueFile, defaultOut, defaultSources, repoRoot } from './paths';
+import { sourceExists, sourceFile } from './packed.mjs';
 import { readManifest, writeStamp } from './stamp.mjs';
 
 interface Entry {
@@ -56,11 +57,11 @@ export function loadManifest(sourcesDir: string): { entries: Record<string, Entr
         continue;
       }
       path = resolve(sourcesDir, entry.path);
-      if (!existsSync(path)) {
+      if (!sourceExists(path)) {
         problems.push(`${where}: ${entry.path} not found in ${sourcesDir}`);
         continue;
       }
-      if (entry.format !== 'usfm' && statSync(path).isDirectory()) {
+      if (entry.format !== 'usfm' && statSync(sourceFile(path)!).isDirectory()) {
         problems.push(`${where}: ${entry.path} is a folder, a ${entry.format} source is one file`);
         continue;
       }
@@ -85,6 +86,8 @@ export interface BuildOptions {
   out: string;
   /** Where to write the catalogue's generated module; none when undefined. */
   catalogue?: string;
+  /** The sources folder was asked for (--sources): later start-ups keep it. */
+  custom?: boolean;
   log?: (line: string) => void;
 }
 
@@ -117,7 +120,7 @@ export function build(opts: BuildOptions): JobResult[] {
       );
       writeFileSync(opts.catalogue, JSON.stringify(table, null, 1) + '\n');
     }
-    writeStamp(opts.out, opts.sources);
+    writeStamp(opts.out, opts.sources, opts.custom);
     return results;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
@@ -144,7 +147,7 @@ function main(): void {
   const start = performance.now();
   let results: JobResult[];
   try {
-    results = build({ sources, out, catalogue, log: (l) => console.log(l) });
+    results = build({ sources, out, catalogue, custom: values.sources !== undefined && sources !== defaultSources, log: (l) => console.log(l) });
   } catch (e) {
     for (const line of (e as Error).message.split('\n')) console.error(`content: ${line}`);
     process.exit(1);

@@ -1,11 +1,12 @@
 /** Builds one edition folder from its source, or as a placeholder when it has none. */
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { books } from '../../src/catalogue/books';
 import { editionRows, type EditionRow } from '../../src/catalogue/editions';
 import { languages } from './languages';
 import { knownOrigin, type Credit } from './credits';
+import { readSourceText, sourceFile, sourceNames } from './packed.mjs';
 import { sharedPlan } from './plan';
 import { lastVerses, readKjv, type LayoutRow } from './readers/kjv';
 import { readOsis } from './readers/osis';
@@ -65,8 +66,8 @@ export function kjvPackage(): { dir: string; url?: string; version?: string } {
 
 
 function usfmFiles(path: string): string[] {
-  if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path)
+  if (!statSync(sourceFile(path) ?? path).isDirectory()) return [path];
+  return sourceNames(path)
     .filter((f) => /\.(usfm|sfm)$/i.test(f))
     .sort()
     .map((f) => join(path, f));
@@ -108,7 +109,7 @@ function readOptions(needs: SourceNeeds | undefined, text: string, versification
 
 /** Reads a source; with a plan, the plan cuts its paragraphs. `needs` names what it needs beyond its format. */
 export function readSource(format: Format, path: string | undefined, plan?: ParagraphPlan, needs?: SourceNeeds, versification?: string): SourceText {
-  const text = (p: string) => readFileSync(p, 'utf8').replace(/^\uFEFF/, '');
+  const text = readSourceText;
   switch (format) {
     case 'kjv': {
       const pkg = kjvPackage();

@@ -9,7 +9,7 @@ import { computeStamp, readStamp, repoRoot } from './stamp.mjs';
 
 const out = join(repoRoot, 'data');
 const generated = join(repoRoot, 'src', 'catalogue', 'content.generated.json');
-const defaultSources = resolve(repoRoot, '..', 'shared', 'content-sources');
+const defaultSources = resolve(repoRoot, 'content-sources');
 
 function complete() {
   // the data codes, read from the catalogue's table without loading TypeScript
@@ -18,7 +18,8 @@ function complete() {
 }
 
 const prev = readStamp(out);
-const sources = prev?.sources && existsSync(prev.sources) ? prev.sources : defaultSources;
+// only a build asked for with --sources records its folder
+const sources = prev?.custom && prev.sources && existsSync(prev.sources) ? prev.sources : defaultSources;
 if (prev?.hash === computeStamp(sources) && complete()) {
   console.log('content: up to date');
 } else {

@@ -8,11 +8,12 @@
  * marker in the middle of a verse counts for the next verse), when it follows poetry, or when
  * it is its chapter's first verse.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { books } from '../../src/catalogue/books';
 import { positionOf, usfmCodes } from '../../src/catalogue/codes';
+import { readSourceText, sourceNames } from './packed.mjs';
 import { defaultSources } from './paths';
 import { encodeChapter, planFile, type PlanFile } from './plan';
 
@@ -67,8 +68,8 @@ export function planOfBook(text: string): Map<number, Chapter> {
 
 export function makePlan(dir: string): { file: PlanFile; single: string[] } {
   const byPos = new Map<number, Map<number, Chapter>>();
-  for (const f of readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort()) {
-    const text = readFileSync(join(dir, f), 'utf8');
+  for (const f of sourceNames(dir).filter((f) => /\.(usfm|sfm)$/i.test(f))) {
+    const text = readSourceText(join(dir, f));
     const pos = posOf(/^\\id\s+(\S+)/m.exec(text)?.[1] ?? '');
     if (pos !== undefined) byPos.set(pos, planOfBook(text));
   }

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sourceFile } from './packed.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const STAMP = '.stamp';
@@ -16,9 +17,10 @@ export function readManifest(sourcesDir) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-function walk(path, base, out) {
+function walk(wanted, base, out) {
+  const path = sourceFile(wanted) ?? wanted;
   if (!existsSync(path)) {
-    out.push(`${relative(base, path)} missing`);
+    out.push(`${relative(base, wanted)} missing`);
     return;
   }
   const st = statSync(path);
@@ -85,7 +87,8 @@ export function readStamp(outDir) {
   }
 }
 
-export function writeStamp(outDir, sourcesDir) {
-  const stamp = { hash: computeStamp(sourcesDir), sources: resolve(sourcesDir) };
+/** `custom`: the build was asked for with --sources, so later start-ups keep that folder. */
+export function writeStamp(outDir, sourcesDir, custom = false) {
+  const stamp = { hash: computeStamp(sourcesDir), sources: resolve(sourcesDir), ...(custom ? { custom: true } : {}) };
   writeFileSync(join(outDir, STAMP), JSON.stringify(stamp) + '\n');
 }

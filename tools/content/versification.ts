@@ -11,8 +11,8 @@
  *   English scheme → base) say where each of those verses stands in edition 0;
  * - explicit moves, "Num.13.2-33": "Num.13.1-33", for what no standard scheme describes.
  */
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readSourceText, sourceExists } from './packed.mjs';
 import { books } from '../../src/catalogue/books';
 import { osisCodes, positionOf, usfmCodes } from '../../src/catalogue/codes';
 
@@ -97,9 +97,9 @@ export function loadVersification(dir: string): Versification | null {
   const files: Partial<Record<Scheme | 'eng', MappingFile>> = {};
   for (const s of ['eng', ...SCHEMES] as const) {
     const f = join(dir, `${s}.json`);
-    if (!existsSync(f)) return null;
+    if (!sourceExists(f)) return null;
     try {
-      files[s] = JSON.parse(readFileSync(f, 'utf8')) as MappingFile;
+      files[s] = JSON.parse(readSourceText(f)) as MappingFile;
     } catch {
       return null;
     }

@@ -108,7 +108,6 @@ describe('downloading a book', () => {
     [['cut', 'network', 'ok'], 3, true],
     [['type', 'type', 'type'], 1 + RETRY_WAITS.length, false],
     [['status', 'status', 'status', 'ok'], 1 + RETRY_WAITS.length, false],
-    [['space'], 1, false],
   ] as [Why[], number, boolean][])('a file failing %j is tried %i times; kept: %s', async (attempts, tries, kept) => {
     const target = john()[10];
     k.plan.set(target.name, [...attempts]);
@@ -117,6 +116,17 @@ describe('downloading a book', () => {
     expect(k.kept.has(target.name)).toBe(kept);
     expect(offline.job?.failed.map((f) => f.cap)).toEqual(kept ? [] : [11]);
     expect(offline.job?.done).toBe(kept ? 21 : 20);
+  });
+
+  test('a full storage stops the download: said as such, tried once, and nothing more is asked for', async () => {
+    const target = john()[10];
+    k.plan.set(target.name, ['space']);
+    await finish(start(E, JOHN));
+    expect(k.asked.filter((n) => n === target.name)).toHaveLength(1);
+    expect(offline.job).toMatchObject({ full: true, failed: [], running: false });
+    // the ones on their way with it come in; no new one is started
+    expect(k.asked.length).toBeLessThanOrEqual(11 + 3);
+    expect(offline.job?.done).toBe(k.asked.length - 1);
   });
 
   test('a retry fetches only what failed', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { player_source, SOURCE_DELAY } from '../../../src/audio/player';
+import { fresh_address, player_source, SOURCE_DELAY } from '../../../src/audio/player';
 
 describe('player source', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -61,5 +61,17 @@ describe('player source', () => {
     p.stop();
     vi.advanceTimersByTime(SOURCE_DELAY * 2);
     expect(p.src.value).toBe('');
+  });
+});
+
+describe('a recording asked for afresh', () => {
+  test.each([
+    ['a plain address gets a query', 'http://m/files/media_bible/17/a.mp3', /^http:\/\/m\/files\/media_bible\/17\/a\.mp3\?again=\d+$/],
+    ['a second retry replaces the first', 'http://m/a.mp3?again=3', /^http:\/\/m\/a\.mp3\?again=\d+$/],
+    ['another query is kept', 'http://m/a.mp3?x=1', /^http:\/\/m\/a\.mp3\?x=1&again=\d+$/],
+  ])('%s', (_, address, want) => {
+    const a = fresh_address(address);
+    expect(a).toMatch(want);
+    expect(fresh_address(address)).not.toBe(a);
   });
 });

@@ -7,6 +7,7 @@ import { build, loadManifest } from '../../../tools/content/build';
 import { checkData } from '../../../tools/content/checker';
 import { usfmCodes } from '../../../src/catalogue/codes';
 import { languages } from '../../../tools/content/languages';
+import { packFolder } from '../../../tools/content/packed.mjs';
 import { sharedPlan } from '../../../tools/content/plan';
 import { bookFile } from '../../../tools/content/render';
 import { editionRows } from '../../../src/catalogue/editions';
@@ -80,6 +81,20 @@ describe('content build', { timeout: 30_000 }, () => {
     const starts = [...romans.d[7].matchAll(/<p class="sb">(?:<a id="c8"><\/a>)?<a id="c8_v(\d+)">/g)].map((m: string[]) => Number(m[1]));
     expect(starts).toEqual([...sharedPlan().get(44)!.get(8)!.starts]);
     expect(starts.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('reads a packed sources folder as its plain self, and names a damaged packed file', () => {
+    const plain = sources('src-plain', canon());
+    const packed = join(root, 'src-packed');
+    packFolder(plain, packed);
+    expect(readdirSync(packed).sort()).toEqual(['book.xml.br', 'manifest.json']);
+    build({ sources: plain, out: join(root, 'out-plain') });
+    build({ sources: packed, out: join(root, 'out-packed') });
+    const file = (dir: string) => readFileSync(join(root, dir, 'kw58-CHS', 'kw58-CHS.551.json'), 'utf8');
+    expect(file('out-packed')).toBe(file('out-plain'));
+
+    writeFileSync(join(packed, 'book.xml.br'), 'not brotli');
+    expect(() => build({ sources: packed, out: join(root, 'out-damaged') })).toThrow(/^kw58-CHS: cannot read usfx source .*book\.xml: /);
   });
 
   it('names every manifest problem', () => {
