@@ -1,5 +1,5 @@
 import { app } from '../core/state';
-import { clampZoom } from '../core/store';
+import { clampZoom, FONTS, type Font } from '../core/store';
 import { salva_opzione } from '../core/notice';
 
 /** Each option is written the moment it changes. */
@@ -24,4 +24,11 @@ export function salvazoom(value: unknown): void {
   if (!Number.isFinite(n)) return;
   app.zoom = clampZoom(n);
   salva_opzione('zoom', app.zoom);
+}
+
+/** The text's font; anything but one of the three changes nothing. */
+export function salvacarattere(f: unknown): void {
+  if (!FONTS.includes(f as Font)) return;
+  app.carattere = f as Font;
+  salva_opzione('carattere', app.carattere);
 }

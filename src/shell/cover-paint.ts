@@ -26,6 +26,7 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
   const col = row?.querySelector<HTMLElement>('.cover-col');
   if (!row || !col) return;
   row.style.fontSize = choice.zoom + '%';
+  row.classList.add('font-' + choice.font);
   col.lang = choice.j;
   // in a box of its own, as the reading screen puts a fragment into its column
   const frag = document.createElement('div');

@@ -26,6 +26,8 @@ export interface CoverChoice {
   /** Its book file for the chapter's book, relative to the content root. */
   path: string;
   zoom: number;
+  /** The text's font. */
+  font: string;
   /** A second column (another edition, or a note) is stored. */
   second: boolean;
   /** A note is open beside the text (the bar's note button shows it). */
@@ -59,6 +61,7 @@ export function cover_choice(id: number, language: string | undefined, content: 
     j: row.j,
     path: `${row.c}/${row.c}.${(row.el2 ? el2 : caps)[id]}.json`,
     zoom: store.read('zoom'),
+    font: store.read('carattere'),
     second: edition(store.read('lingua2')) !== undefined || note,
     note,
   };

@@ -39,7 +39,8 @@ test.describe('edition picker', () => {
     expect(await checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="kw58-CHS"]').click();
-    expect(await checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
+    // made current once its book is read
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');
     expect(asked).toContain('kw58-CHS/kw58-CHS.73.json');
     expect(await stored(page, 'lingua1')).toBe('"kw58-CHS"');
