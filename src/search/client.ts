@@ -55,6 +55,8 @@ export interface Ask {
   eds: Lingua[];
   notes: NoteIn[];
   first: number;
+  /** The interface's edition code, for reading a reference in its language. */
+  ui?: string;
 }
 
 /** Sends a search; `on` gets its replies (and no reply of an older search). Returns the stop. */
@@ -65,7 +67,7 @@ export function ask(a: Ask, on: (r: Reply) => void): { seq: number; rows: (sec: 
   const primary = a.eds[0];
   send({
     t: 'search', seq: my, q: a.q, prefix: a.prefix, eds: a.eds.map(edition_in),
-    names: primary.l.map((b) => b.n), x: primary.x, notes: a.notes, first: a.first,
+    names: primary.l.map((b) => b.n), x: primary.x, ui: a.ui, notes: a.notes, first: a.first,
   });
   return {
     seq: my,

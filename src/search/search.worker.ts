@@ -75,7 +75,7 @@ let last: { seq: number; q: Query; held: Held[]; hits: number[][] } | undefined;
 
 async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
   const t0 = performance.now();
-  const ref = await find_ref(r.q, r.names, r.x).catch(() => undefined);
+  const ref = await find_ref(r.q, r.names, r.x, r.ui).catch(() => undefined);
   if (ref) post({ t: 'ref', seq: r.seq, ref });
   const q = parse_query(r.q, r.prefix);
   const held = await Promise.all(r.eds.map(corpus));

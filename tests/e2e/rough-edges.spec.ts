@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answered, openApp, settled, visible } from './fixtures';
+import { answered, openApp, seedStore, settled, visible } from './fixtures';
 
 test.describe('a book that cannot be read changes nothing', () => {
   test('a failed edition change keeps the stored editions and the player, says so, and Retry switches', async ({ page }) => {
@@ -66,4 +66,29 @@ test.describe('menus', () => {
       await expect(menu).not.toHaveClass(/show-menu/);
     });
   }
+});
+
+test.describe('the home search field', () => {
+  test('a new search replaces the last: the last query comes back selected, and the field clears', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('./#/app/');
+    const field = visible(page).locator('.home-search input');
+    await field.fill('love one another');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/#\/app\/search\?q=love/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/$/);
+    await expect(field).toHaveValue('love one another');
+    // a tap on the field selects the last query: what is typed replaces it
+    await field.tap();
+    await page.keyboard.type('Romans 8:28');
+    await expect(field).toHaveValue('Romans 8:28');
+    await visible(page).getByRole('button', { name: 'Clear the search field' }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    // a reference in another edition's language, with the English interface
+    await page.keyboard.type('Röm 8,28');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/app\/data\/44\/8\?v=28$/);
+  });
 });
