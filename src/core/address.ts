@@ -11,10 +11,15 @@ export interface Chapter {
   cap: number;
 }
 
-export const HOME = '/app/';
+/** The app's own addresses all start here. */
+export const ROOT = '/app';
+export const HOME = ROOT + '/';
+export const DATA = '/app/data';
 export const NOTES = '/app/note/';
 export const SEARCH = '/app/search';
 export const PLANS = '/app/plans';
+export const SYNC = '/app/sync';
+export const MARKS = '/app/marks';
 
 /** Chapters in the book at `id` (the catalogue counts one more); 0 outside the catalogue. */
 export const chapters_in = (id: number): number => (isPosition(id) ? books[id].c - 1 : 0);
@@ -23,10 +28,10 @@ export const chapters_in = (id: number): number => (isPosition(id) ? books[id].c
 export const is_chapter = (id: unknown, cap: unknown): boolean =>
   isPosition(id) && typeof cap === 'number' && Number.isInteger(cap) && cap >= 1 && cap <= chapters_in(id);
 
-export const grid_address = (id: number): string => '/app/data/' + id;
+export const grid_address = (id: number): string => DATA + '/' + id;
 /** A chapter's address, with the verse to scroll to when one is given. */
 export const chapter_address = (id: number, cap: number, v?: number): string =>
-  '/app/data/' + id + '/' + cap + (v ? '?v=' + v : '');
+  DATA + '/' + id + '/' + cap + (v ? '?v=' + v : '');
 export const note_address = (id: number | undefined): string => NOTES + (id ?? '');
 export const search_address = (q: string): string => SEARCH + '?q=' + encodeURIComponent(q);
 
@@ -50,6 +55,18 @@ export function parse_hash(hash: string): (Chapter & { verse: boolean }) | undef
 
 const digits = (v: unknown): number | undefined =>
   typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : undefined;
+
+/** The chapter a route's parameters name, if that chapter exists. */
+export function route_chapter(params: Record<string, unknown>): Chapter | undefined {
+  const c = { id: digits(params.id), cap: digits(params.cap) };
+  return c.id !== undefined && c.cap !== undefined && is_chapter(c.id, c.cap) ? { id: c.id, cap: c.cap } : undefined;
+}
+
+/** The book position a route's `id` names, if it is one. */
+export function route_book(params: Record<string, unknown>): number | undefined {
+  const id = digits(params.id);
+  return isPosition(id) ? id : undefined;
+}
 
 /** The parts of an address the rule looks at (a vue-router location has them all). */
 export interface Address {

@@ -8,6 +8,7 @@ import { paintMarks } from './paint';
 import { all_marks, chapter_marks, marks_state, reload_marks } from './marks';
 import { after_first_paint } from '../shell/idle';
 import { app } from '../core/state';
+import { MARKS } from '../core/address';
 import { date_format } from './markslist';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
@@ -49,7 +50,7 @@ export function install_marks(): void {
   // the date format's locale data is a long task of its own: it comes in when the reader reaches
   // for the Marks screen, not while the first screen settles
   const warm = (e: Event) => {
-    if (!(e.target instanceof Element && e.target.closest('a[href="#/app/marks"], .menu-marks'))) return;
+    if (!(e.target instanceof Element && e.target.closest(`a[href="#${MARKS}"], .menu-marks`))) return;
     date_format(app.lingua0.j)(new Date().toISOString());
     document.removeEventListener('pointerdown', warm, true);
   };

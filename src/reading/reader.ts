@@ -17,7 +17,7 @@ import { nextTick, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { Libro, Lingua } from '../catalogue/lingue';
 import { app, get_libro_bypos, observe } from '../core/state';
-import { chapter_address, is_chapter, type Chapter } from '../core/address';
+import { chapter_address, is_chapter, route_book, route_chapter, type Chapter } from '../core/address';
 import { go, go_replace } from '../core/nav';
 import { after_frame } from '../core/frame';
 import { index_in, index_ready, recording_of } from '../audio/recordings';
@@ -386,8 +386,10 @@ export function togglelingua(): boolean {
 
 /** What an address asks of the reader. */
 function follow_route(name: unknown, params: Record<string, unknown>): void {
-  if (name === 'app.data') apri(Number(params.id), Number(params.cap));
-  else if (name === 'app.cap') griglia(Number(params.id));
+  const c = name === 'app.data' ? route_chapter(params) : undefined;
+  const book = name === 'app.cap' ? route_book(params) : undefined;
+  if (c) apri(c.id, c.cap);
+  else if (book !== undefined) griglia(book);
   else chiudi();
 }
 

@@ -10,6 +10,7 @@ import { on_fragment, reader, type Placed } from './reader';
 import { range_entry, show_verse, verse_number, verse_of, verse_param, type VerseEntry } from './verse';
 import { close_verse_sheet, verse_sheet, type SheetHooks } from './verseactions';
 import { go as open_address } from '../core/nav';
+import { note_address, route_chapter } from '../core/address';
 
 export function verse_hooks(route: RouteLocationNormalizedLoaded) {
   let last: Placed | undefined;
@@ -32,7 +33,8 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
     if (!where) close_verse_sheet();
     const v = wanted();
     if (!v || !last || !last.el.isConnected) return;
-    if (last.id !== Number(route.params.id) || last.cap !== Number(route.params.cap)) return;
+    const here = route_chapter(route.params);
+    if (last.id !== here?.id || last.cap !== here.cap) return;
     if (!last.el.querySelector(`#c${last.cap}_v${v}`)) return;
     go(last, v);
   }, { flush: 'post' });
@@ -58,8 +60,8 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
   /** Click on the columns: a verse number opens its sheet; other taps and selections pass. */
   function tap(ev: MouseEvent): void {
     const sign = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.testo .mk-note') : null;
-    if (sign?.dataset.nota && on_show()) {
-      open_address('/app/note/' + sign.dataset.nota);
+    if (sign?.dataset.nota && /^\d{1,9}$/.test(sign.dataset.nota) && on_show()) {
+      open_address(note_address(Number(sign.dataset.nota)));
       return;
     }
     const num = verse_number(ev.target, ev.clientX, ev.clientY);

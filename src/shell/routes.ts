@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import HomeCtrl from '../reading/HomeCtrl.vue';
+import { DATA, HOME, MARKS, NOTES, PLANS, ROOT, SEARCH, SYNC } from '../core/address';
 
 /**
  * The addresses, in the order they are registered. The shell (AppCtrl) is the root view that
@@ -25,26 +26,26 @@ export function preload_screens(): void {
 const Chapter = { render: () => null };
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/app', name: 'app', redirect: '/app/' },
-  { path: '/app/', name: 'app.home', component: HomeCtrl },
+  { path: ROOT, name: 'app', redirect: HOME },
+  { path: HOME, name: 'app.home', component: HomeCtrl },
   // A book's chapter grid and every chapter address belong to one reading screen, which shows
   // the grid or changes chapter in place, so a tap on the grid has the chapter up at once: the
   // screen stack matches a screen to its record, and this record's own path has no numbers, so
   // the stack never builds a second reading screen.
   {
-    path: '/app/data',
+    path: DATA,
     component: screens.data,
-    redirect: '/app/',
+    redirect: HOME,
     children: [
       { path: ':id', name: 'app.cap', component: Chapter },
       { path: ':id/:cap', name: 'app.data', component: Chapter },
     ],
   },
-  { path: '/app/note/', name: 'app.note', component: screens.note },
-  { path: '/app/note/:notaid', name: 'app.edit', component: screens.edit, props: true },
-  { path: '/app/search', name: 'app.search', component: screens.search },
-  { path: '/app/plans', name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
-  { path: '/app/sync', name: 'app.sync', component: screens.sync },
-  { path: '/app/marks', name: 'app.marks', component: screens.marks },
-  { path: '/:rest(.*)*', redirect: '/app/' },
+  { path: NOTES, name: 'app.note', component: screens.note },
+  { path: NOTES + ':notaid', name: 'app.edit', component: screens.edit, props: true },
+  { path: SEARCH, name: 'app.search', component: screens.search },
+  { path: PLANS, name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
+  { path: SYNC, name: 'app.sync', component: screens.sync },
+  { path: MARKS, name: 'app.marks', component: screens.marks },
+  { path: '/:rest(.*)*', redirect: HOME },
 ];
