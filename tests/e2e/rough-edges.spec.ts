@@ -92,3 +92,9 @@ test.describe('the home search field', () => {
     await expect(page).toHaveURL(/#\/app\/data\/44\/8\?v=28$/);
   });
 });
+
+test('buttons are named in the interface\'s language, each for what it does', async ({ page }) => {
+  await openApp(page, '#/app/data/0/1', { lingua0: 'kw58-X' });
+  const names = () => visible(page).locator('ion-header button, .navbar button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect.poll(names).toEqual(['Bücherliste', 'Letztes Kapitel', 'Notizen', 'Notiz neben dem Text öffnen', 'Optionen', 'Erste Ausgabe', 'Kapitel', 'Nächstes Kapitel', 'Zweite Ausgabe']);
+});
