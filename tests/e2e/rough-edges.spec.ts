@@ -98,3 +98,25 @@ test('buttons are named in the interface\'s language, each for what it does', as
   const names = () => visible(page).locator('ion-header button, .navbar button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   await expect.poll(names).toEqual(['Bücherliste', 'Letztes Kapitel', 'Notizen', 'Notiz neben dem Text öffnen', 'Optionen', 'Erste Ausgabe', 'Kapitel', 'Nächstes Kapitel', 'Zweite Ausgabe']);
 });
+
+test('the text-size dialog offers three fonts, previewed; Chinese keeps its own; the choice is kept', async ({ page }) => {
+  await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-E', lingua2: 'kw58-CHS' });
+  const p = visible(page);
+  await expect(p.locator('.col2 p.sb').first()).toBeVisible();
+  const family = (sel: string) => p.locator(sel).first().evaluate((e) => getComputedStyle(e).fontFamily);
+  const zh = await family('.col2 p.sb');
+  await p.locator('[data-b="8"]').click();
+  const dialog = page.locator('ion-modal.zoomdialog');
+  await page.locator('ion-menu[menu-id="right"] [data-item="6"]').click();
+  const serif = dialog.locator('ion-radio[data-font="serif"]');
+  await expect(dialog.locator('ion-radio')).toHaveCount(3);
+  // each choice is set in its own font
+  expect(await serif.locator('.testo').evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/serif$/);
+  await serif.click();
+  await expect.poll(() => family('.col1 p.sb')).toMatch(/Georgia.*serif$/);
+  expect(await dialog.locator('.preview').evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/Georgia/);
+  expect(await family('.col2 p.sb')).toBe(zh);
+  await page.reload();
+  await expect(p.locator('.col1 p.sb').first()).toBeVisible();
+  expect(await family('.col1 p.sb')).toMatch(/Georgia.*serif$/);
+});
