@@ -27,9 +27,11 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { on_notes } from './notes/changes';
+import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
-import { install_place } from './marks/place';
+import { install_place } from './reading/keep-place';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -52,8 +54,9 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
-// another window of the app wrote the store: the open note follows it
-window.addEventListener('storage', on_storage);
+// another window of the app, an import or sync wrote notes: the open note follows
+follow_note_windows();
+on_notes(on_storage);
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);

@@ -37,25 +37,3 @@ export function say(key: string): void {
   })().catch(() => { /* no screen to say it on */ });
 }
 
-// what a screen says after the page starts again (an import that changed the options reloads)
-const AFTER_RELOAD = 'lampada-said';
-
-/** Keeps `what` for the screen that comes back after a reload of this tab. */
-export function keep_for_reload(what: unknown): void {
-  try {
-    sessionStorage.setItem(AFTER_RELOAD, JSON.stringify(what));
-  } catch {
-    // no session store: the line is not said again
-  }
-}
-
-/** What `keep_for_reload` kept, once (undefined when nothing was). */
-export function kept_from_reload(): unknown {
-  try {
-    const raw = sessionStorage.getItem(AFTER_RELOAD);
-    sessionStorage.removeItem(AFTER_RELOAD);
-    return raw === null ? undefined : JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}

@@ -5,7 +5,7 @@ import * as store from './store';
 import type { Font } from './store';
 import { salva_opzione } from './notice';
 import { use } from './strings';
-import { read_book, keep_book } from './lastchapter';
+import { read_book } from './lastchapter';
 
 export interface Nota {
   title: string;
@@ -94,7 +94,6 @@ export function startup(opts: StartOptions = {}): AppState {
   persistence = [
     observe('lingua2', (l) => void salva_opzione('lingua2', l?.c)),
     observe('notaid', (id) => void salva_opzione('notaid', id)),
-    keep_book(app),
   ];
   return app;
 }

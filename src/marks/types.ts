@@ -23,6 +23,8 @@ export interface Mark {
   created: string;
   changed: string;
   deleted?: true;
+  /** A change that came dated more than a day ahead counts as made when it came; this is the time it came with. */
+  ahead?: string;
 }
 
 /** A chapter read, with the verse at the top of the view when the reader left it. */

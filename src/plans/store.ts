@@ -3,7 +3,7 @@
  * `{ plans: { [id]: record } }`. Every record is checked on its own, so a damaged one is
  * dropped (that plan starts again) while the others keep their progress.
  */
-import { read, write } from '../core/store';
+import { own } from '../core/store';
 import { store_refused } from '../core/notice';
 import { isPosition, books } from '../catalogue/books';
 import { day_number } from './days';
@@ -93,13 +93,15 @@ export function validPlans(v: unknown): PlansValue {
   return out;
 }
 
+const PLANS = own<PlansValue>('plans', { dflt: { plans: {} }, read: validPlans, write: (v) => validPlans(v) });
+
 export function readPlans(): PlansValue {
-  return validPlans(read('plans'));
+  return PLANS.read();
 }
 
 /** Writes the plans; false (and the notice of a full device) when the store refuses. */
 export function writePlans(v: PlansValue): boolean {
-  const ok = write('plans', validPlans(v));
+  const ok = PLANS.write(v);
   if (!ok) store_refused();
   return ok;
 }

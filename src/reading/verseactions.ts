@@ -6,16 +6,13 @@
 import type { ActionSheetOptions } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { app } from '../core/state';
-import * as store from '../core/store';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { label, translate } from '../core/strings';
-import { get_next_nota, read_nota, save } from '../notes/notestore';
-import { bookmarks_on, highlight_on, marks_state, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
+import { append_verse } from '../notes/session';
+import { bookmarks_on, highlight_on, marks_shown_changed, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
 import { forget_quotes, with_verse } from '../marks/quotes';
 import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
-import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';
 import { open_compare } from './compare-state';
 
@@ -71,45 +68,15 @@ export async function condividi(e: VerseEntry): Promise<boolean> {
   return copia(e.line);
 }
 
-/** Puts the caret after the end of the note beside the text once its field is there. */
-function caret_to_end(tries = 60): void {
-  const ta = document.querySelector<HTMLTextAreaElement>('.ion-page:not(.ion-page-hidden) .notecol .nota-data textarea');
-  if (!ta || ta.value !== (app.nota?.data ?? '')) {
-    if (tries > 0) requestAnimationFrame(() => caret_to_end(tries - 1));
-    return;
-  }
-  ta.focus({ preventScroll: true });
-  ta.setSelectionRange(ta.value.length, ta.value.length);
-}
-
 /**
  * Appends the verse, with its reference, at the end of the note beside the text; without one,
  * opens a new note beside the text (putting the secondary edition aside, as the note button
  * does) holding the verse. The note keeps the verse among those it quotes.
  */
 export function aggiungi_a_nota(e: VerseEntry): void {
-  if (app.lingua2) {
-    app.prelingua2 = app.lingua2;
-    app.lingua2 = undefined;
-  }
-  const id = app.notaid;
-  const nota = id === undefined ? undefined : app.nota?.id === id ? app.nota : read_nota(id) ?? { title: '', data: '', id, created: new Date().toISOString() };
-  if (nota && id !== undefined) {
-    app.nota = nota;
-    nota.versi = with_verse(nota, e.at);
-    scrivi('data', nota.data.trim() ? nota.data.replace(/\s+$/, '') + '\n\n' + e.line : e.line);
-  } else {
-    const fresh = get_next_nota();
-    store.del(fresh);
-    const now = new Date().toISOString();
-    app.nota = { title: e.ref, data: e.line, id: fresh, created: now, last: now, versi: [e.at] };
-    app.notaid = fresh;
-    // stored before the note column opens it
-    save();
-  }
+  append_verse(e.at, e.ref, e.line, (n) => with_verse(n, e.at));
   forget_quotes();
-  marks_state.version++;
-  caret_to_end();
+  marks_shown_changed();
 }
 
 let open: HTMLIonActionSheetElement | undefined;

@@ -10,7 +10,7 @@ import { verses } from '../search/extract';
 import { translate, label } from '../core/strings';
 import { readMarks } from '../marks/store';
 import { backup_name, make_backup, MAX_BYTES } from './backup';
-import { local_notes } from './kinds';
+import { local_notes } from '../notes/notestore';
 import { readable } from './readable';
 
 export async function save_file(name: string, text: string, type: string): Promise<boolean> {

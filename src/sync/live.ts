@@ -7,14 +7,14 @@
  */
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
-import * as store from '../core/store';
-import { read_index, get_next_nota, delete_nota } from '../notes/notestore';
-import { readMarks, writeMarks } from '../marks/store';
+import { on_write, own } from '../core/store';
+import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note } from '../notes/notestore';
+import { MARKS_KEY, readMarks } from '../marks/store';
+import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
-import { local_notes, merge_marks } from './kinds';
+import { KEY as PLANS_KEY, readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
 import { merge_plan, merge_plans, same_plan } from './plans';
-import { sameText, type NoteRecord } from './records';
+import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
 
@@ -46,8 +46,10 @@ interface Mirror {
   plan: Record<string, [string, string]>;
 }
 
+const MIRROR = own<unknown>('syncmirror', { dflt: undefined, read: (v) => v, write: (v) => v });
+
 function read_mirror(): Mirror {
-  const v = store.read('syncmirror') as Partial<Mirror> | null | undefined;
+  const v = MIRROR.read() as Partial<Mirror> | null | undefined;
   const ok = v && typeof v === 'object' && v.notes && typeof v.notes === 'object' && v.marks && typeof v.marks === 'object';
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
@@ -56,7 +58,7 @@ function read_mirror(): Mirror {
 }
 
 const mirror: Mirror = read_mirror();
-const keep = () => store.write('syncmirror', mirror);
+const keep = () => MIRROR.write(mirror);
 
 type DB = PouchDB;
 let local: DB | undefined;
@@ -88,7 +90,7 @@ export function scan_soon(ms = 400): void {
   scanSoon = setTimeout(() => void queue(scan), ms);
 }
 
-const mirrored = (key: string) => key === 'note' || key === 'marks' || key === 'plans' || /^[1-9]\d*$/.test(key);
+const mirrored = (key: string) => key === MARKS_KEY || key === PLANS_KEY || is_note_key(key);
 
 async function put(doc: Doc): Promise<string | undefined> {
   try {
@@ -116,7 +118,7 @@ async function scan(): Promise<void> {
     if (rev) mirror.notes[name] = [id, rev, print(n)];
   }
   // a store without an index lost its notes (cleared, unreadable): that deletes nothing anywhere
-  const lost = store.getRaw('note') === null;
+  const lost = !index_stored();
   for (const [u, [id, rev]] of Object.entries(mirror.notes)) {
     if (here.has(id) || lost) continue;
     // deleted here: deleted there too, and its tombstone keeps it from coming back
@@ -250,23 +252,11 @@ async function same_note(u: string, doc: NoteDoc): Promise<boolean> {
 
 /** The id a note from the server takes here: its old one when free, else the next free one. */
 function free_id(id: number | undefined): number {
-  return id !== undefined && store.getRaw(id) === null && !read_index().includes(id) ? id : get_next_nota();
+  return id !== undefined && note_free(id) && !read_index().includes(id) ? id : get_next_nota();
 }
 
 function write_note(n: NoteRecord): void {
-  const raw = JSON.stringify(n);
-  store.setRaw(n.id, raw);
-  const index = read_index().filter((x) => x > 0);
-  if (!index.includes(n.id)) store.set('note', [...index, n.id]);
-  told(n.id, raw);
-}
-
-/**
- * Screens that follow other windows' writes (the open note, the notes list) follow this
- * one's the same way: as a write from another window.
- */
-function told(id: number, raw: string | null): void {
-  window.dispatchEvent(new StorageEvent('storage', { key: String(id), newValue: raw }));
+  store_note(n);
 }
 
 /** Deleted on another device: gone here too, unless typed here since (then it stays, as a new note). */
@@ -276,15 +266,13 @@ function gone(u: string): void {
   delete mirror.notes[u];
   const mine = local_notes().get(m[0]);
   if (!mine || m[2] !== print(mine)) return;
-  delete_nota(m[0]);
-  told(m[0], null);
+  drop_note(m[0]);
 }
 
 function take_mark(doc: MarkDoc): void {
   const t = doc_mark(doc);
   if (!t) return;
-  const { list, add, update } = merge_marks(readMarks(), [t]);
-  if (add || update) writeMarks(list);
+  if (!take_marks([t]).ok) fail('full');
   // what the database holds: a later change made here still differs from it, and goes out
   mirror.marks[t.id] = [doc._rev!, t.changed];
 }
@@ -415,7 +403,7 @@ async function run(): Promise<void> {
   const db = open_local();
   if (!unlisten) {
     // every write to the store reaches the local database, with or without a connection
-    const off = store.on_write((k) => { if (mirrored(k)) scan_soon(); });
+    const off = on_write((k) => { if (mirrored(k)) scan_soon(); });
     const other = (e: StorageEvent) => { if (e.key === null || mirrored(e.key)) scan_soon(); };
     const online = () => void start();
     window.addEventListener('storage', other);

@@ -4,7 +4,8 @@
  * tied to verses under them; notes tied to no verse come last.
  */
 import type { Mark } from '../marks/types';
-import type { NoteRecord, Versi } from './records';
+import type { NoteRecord } from '../notes/schema';
+import type { Versi } from '../marks/types';
 
 export interface ReadableInput {
   marks: Mark[];

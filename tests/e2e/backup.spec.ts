@@ -107,7 +107,8 @@ test.describe('import', () => {
 
 test('export, clear the store, import: the store is as it was', async ({ page }) => {
   const everything = {
-    note: [1, 2, 7],
+    // the list's own order, not the ids'
+    note: [2, 7, 1],
     1: note(1, 'Psalm notes', 'The Lord is my shepherd'),
     2: { ...note(2, 'With verses', 'see'), versi: [{ pos: 18, cap: 23, v1: 1, v2: 3 }] },
     7: note(7, '', 'text only'),
@@ -130,14 +131,15 @@ test('export, clear the store, import: the store is as it was', async ({ page })
   await expect(visible(page).locator('[data-do=import]')).toBeVisible();
   await pick(page, { name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });
   await expect(visible(page).locator('.preview p').first()).toHaveText('3 notes and 1 mark to add, 0 notes that differ');
-  // the options come back too: the app starts again to take them in
-  const restarted = page.waitForEvent('load');
   await visible(page).locator('[data-do=confirm]').click();
-  await restarted;
+  // the screen says what the import did
+  await expect(visible(page).getByRole('status')).toHaveText('3 notes and 1 mark added');
   expect(await stored(page)).toEqual(before);
+  // the options come back too, in this window at once
   await expect(page.locator('html')).toHaveClass(/notte/);
-  // the screen it comes back to says what the import did
-  await expect(visible(page).locator('[role=status]')).toHaveText('3 notes and 1 mark added');
+  // and the notes list keeps the order it had
+  await page.evaluate(() => { location.hash = '#/app/note/'; });
+  await expect(visible(page).locator('.nota-row .titolo')).toHaveText(['With verses', 'title here', 'Psalm notes']);
 });
 
 test('the readable export lists marks and notes by book and chapter, with the verse text', async ({ page }) => {

@@ -151,3 +151,27 @@ export async function openApp(page: Page, hash: string, store: Record<string, un
   await page.goto('./' + hash);
   return asked;
 }
+
+// ---- marks on the reading screen ----
+
+/** The verse sheet; a verse's number in a column. */
+export const sheet = (page: Page) => page.locator('ion-action-sheet');
+export const num = (col: Locator, v: number) => col.locator(v === 1 ? '.w_ch' : 'sup').filter({ hasText: new RegExp('^' + v + '$') });
+
+/** The highlighted stretches in a column: each colour with the verse it starts in. */
+export const tints = (col: Locator) =>
+  col.evaluate((el) => {
+    const out: string[] = [];
+    const anchors = [...el.querySelectorAll('a[id]')].filter((a) => /^c\d+_v\d+$/.test(a.id));
+    for (const [name, h] of CSS.highlights) {
+      for (const r of h as Highlight) {
+        if (!el.contains(r.startContainer) || !name.startsWith('mark-') || r.collapsed) continue;
+        const range = document.createRange();
+        range.setStart(r.startContainer, r.startOffset);
+        const from = anchors.filter((a) => range.comparePoint(a, 0) < 0).pop();
+        out.push(name.slice(5) + '@' + from?.id.replace(/^c\d+_v/, ''));
+      }
+    }
+    return out.sort();
+  });
+export const ribbons = (col: Locator) => col.locator('[data-bm]').evaluateAll((els) => els.map((e) => e.textContent));

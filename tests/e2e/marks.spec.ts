@@ -1,30 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { seedStore, settled, visible } from './fixtures';
+import { num, ribbons, seedStore, settled, sheet, tints, visible } from './fixtures';
 
 const T = '2026-03-04T05:06:07.000Z';
 const mark = (id: string, kind: 'bookmark' | 'highlight', pos: number, cap: number, v1: number, v2 = v1, colour?: string) =>
   ({ id, kind, pos, cap, v1, v2, ...(colour ? { colour } : {}), created: T, changed: T });
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const num = (col: Locator, v: number) => col.locator(v === 1 ? '.w_ch' : 'sup').filter({ hasText: new RegExp('^' + v + '$') });
-
-/** The highlighted stretches in a column: each colour with the verse it starts in. */
-const tints = (col: Locator) =>
-  col.evaluate((el) => {
-    const out: string[] = [];
-    const anchors = [...el.querySelectorAll('a[id]')].filter((a) => /^c\d+_v\d+$/.test(a.id));
-    for (const [name, h] of CSS.highlights) {
-      for (const r of h as Highlight) {
-        if (!el.contains(r.startContainer) || !name.startsWith('mark-') || r.collapsed) continue;
-        const range = document.createRange();
-        range.setStart(r.startContainer, r.startOffset);
-        const from = anchors.filter((a) => range.comparePoint(a, 0) < 0).pop();
-        out.push(name.slice(5) + '@' + from?.id.replace(/^c\d+_v/, ''));
-      }
-    }
-    return out.sort();
-  });
-const ribbons = (col: Locator) => col.locator('[data-bm]').evaluateAll((els) => els.map((e) => e.textContent));
-
 /** Where verse `v`'s number stands in the reading screen's view (0 = its top), and the view's height. */
 const inView = (page: Page, v: number) =>
   visible(page).evaluate(async (el, n) => {

@@ -40,8 +40,6 @@ describe('the table of keys reads what every build wrote', () => {
     ['zoom', '999', 220],
     ['zoom', '"big"', 120],
     ['zoom', '{', 120],
-    ['note', '[3,1]', [3, 1]],
-    ['note', '{"0":1}', []],
     ['book', '"/app/data/18/23"', '/app/data/18/23'],
     ['book', '"/app/data/0/51"', undefined],
     ['book', '"/app/data/1/500"', undefined],
