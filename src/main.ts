@@ -19,7 +19,7 @@ import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
 import { install_edge_menus, install_menus, preload_menus } from './shell/menus';
-import { after_first_paint } from './shell/idle';
+import { after_first_paint } from './frame/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
 import { app, startup } from './core/state';

@@ -6,7 +6,7 @@ import { watch } from 'vue';
 import { on_fragment } from '../reading/reader';
 import { paintMarks } from './paint';
 import { all_marks, chapter_marks, marks_shown_changed, marks_state, reload_marks } from './marks';
-import { after_first_paint } from '../shell/idle';
+import { after_first_paint } from '../frame/idle';
 import { app } from '../core/state';
 import { MARKS } from '../core/address';
 import { date_format } from './markslist';

@@ -5,7 +5,7 @@
  */
 import { cover_chapter, cover_choice, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
 import { in_vocabulary } from '../catalogue/vocabulary';
-import { title_fit } from './header';
+import { title_fit } from '../frame/header';
 import { styles_ready } from './styles';
 import { start_after_paint } from './boot';
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { start_after_paint } from '../../../src/shell/boot';
-import { built, install_menus } from '../../../src/shell/menus';
+import { install_menus } from '../../../src/shell/menus';
+import { built } from '../../../src/frame/menu-state';
 import { ui, open, open_zoom, closeLogin } from '../../../src/options/dialogs';
 
 /** Frames that paint only when the test says so. */
