@@ -76,6 +76,7 @@ test.describe('the home search field', () => {
     await field.fill('love one another');
     await field.press('Enter');
     await expect(page).toHaveURL(/#\/app\/search\?q=love/);
+    await expect(visible(page).locator('.count')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/$/);
     await expect(field).toHaveValue('love one another');
