@@ -221,6 +221,10 @@ export const KEYS = {
   scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
   /** The verse at the top of the view in the chapter under "book". */
   verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
+  /** Signs in the text for the translators' notes and the cross references ("Notes in the text"). */
+  segni: bool('segni', true),
+  /** The words of Jesus in red, where the edition marks them. */
+  rosso: bool('rosso', false),
   /** The first-start offer of the system language's edition was answered (taken or declined). */
   proposta: bool('proposta', false),
   /** The note index (notes/notestore). */

@@ -6,6 +6,8 @@
  * verse's start. Which rules a source needs is in its entry in numbering.ts.
  */
 
+import { numberedTexts } from './annotations';
+
 export interface TextRules {
   /** Text dropped wherever it stands (labels, editor notes, placeholders). */
   drop?: RegExp[];
@@ -22,7 +24,15 @@ export interface TextRules {
   sentenceBlanks?: boolean;
 }
 
-export type Piece = string | { note: true } | { mark: number };
+/** Words, a note's marker (with its text, or its number when the text comes later), a verse start, or numbered note texts. */
+export type Piece = string | { note: true; text?: string; key?: number } | { mark: number } | { texts: [number, string][] };
+
+/** A note written into the text ("<note>…</note>", "/fn/key…/*key…/*fn") as the reader should read it. */
+function noteText(raw: string): string {
+  const fn = /^\/fn\/key([\s\S]*?)\/\*key([\s\S]*?)\/\*fn$/.exec(raw);
+  if (fn) return `“${fn[1].trim()}”: ${fn[2].trim()}`;
+  return raw.replace(/<[^>]*>/g, ' ').replace(/\/\*?fn\/?/g, ' ').replace(/\s+/g, ' ').trim();
+}
 
 const BRACKET = /\[\d+\]/g;
 const NOTE_TEXT = /^\s*\[\d+\]\s*\S/;
@@ -32,13 +42,13 @@ const RUN_TOGETHER = /(?<=\p{Ll}{2}[.!?:;]|\p{Lu}{3}[:;!?])(?=\p{Lu}(?:\p{Ll}|\s
 export function pieces(text: string, rules: TextRules | undefined): Piece[] {
   if (!rules) return [text];
   let t = text;
-  if (rules.bracketNotes && NOTE_TEXT.test(t)) return [];
+  if (rules.bracketNotes && NOTE_TEXT.test(t)) return [{ texts: numberedTexts(t) }];
   for (const re of rules.drop ?? []) t = t.replace(re, '');
   if (rules.sentenceBlanks) t = t.replace(RUN_TOGETHER, ' ');
   // notes, brackets and labels cut the text into pieces
   const cuts: { at: number; end: number; piece: Piece }[] = [];
-  for (const re of rules.notes ?? []) for (const m of t.matchAll(re)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
-  if (rules.bracketNotes) for (const m of t.matchAll(BRACKET)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true } });
+  for (const re of rules.notes ?? []) for (const m of t.matchAll(re)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true, text: noteText(m[0]) } });
+  if (rules.bracketNotes) for (const m of t.matchAll(BRACKET)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { note: true, key: Number(m[0].slice(1, -1)) } });
   if (rules.labels) for (const m of t.matchAll(rules.labels)) cuts.push({ at: m.index, end: m.index + m[0].length, piece: { mark: Number(m[m.length - 1]) } });
   if (!cuts.length) return t ? [t] : [];
   cuts.sort((a, b) => a.at - b.at);

@@ -18,6 +18,7 @@ import { fitProblems, type ParagraphPlan, type ReadOptions, type SourceText } fr
 import { kjvTitleShares } from './titles';
 import { bookMaps, loadVersification, type Markers } from './versification';
 import { osisCodes, positionOf } from '../../src/catalogue/codes';
+import { bookExtras, notesFileName, type NotesFile, type XrefEntry } from './annotations';
 
 export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
 export type Format = (typeof FORMATS)[number];
@@ -54,6 +55,10 @@ export interface JobResult {
   source?: Credit;
   ms: number;
   error?: string;
+  /** The source's cross references by book position, in edition 0's numbering. */
+  xrefs?: Map<number, XrefEntry[]>;
+  /** How many notes (with their text) and cross-referenced verses the edition's side files keep. */
+  counts?: { notes: number; xrefs: number; targets: number; wj: number };
 }
 
 /** The kjv package's folder and home address. */
@@ -99,8 +104,9 @@ export function findMarkers(xml: string, needs: SourceNeeds): Markers {
 
 /** What the reader needs for this source: its numbering as maps, its rules, its psalm titles. */
 let edition0: ReturnType<typeof lastVerses> | undefined;
+const edition0Last = () => (edition0 ??= lastVerses(JSON.parse(readFileSync(join(kjvPackage().dir, 'json', 'verses-1769.json'), 'utf8')) as Record<string, string>));
 function readOptions(needs: SourceNeeds | undefined, text: string, versification: string | undefined): ReadOptions {
-  edition0 ??= lastVerses(JSON.parse(readFileSync(join(kjvPackage().dir, 'json', 'verses-1769.json'), 'utf8')) as Record<string, string>);
+  edition0Last();
   if (!needs) return { lastVerses: edition0 };
   const vrs = needs.numbering?.schemes && versification ? loadVersification(versification) : null;
   const maps = needs.numbering ? bookMaps(needs.numbering, vrs, findMarkers(text, needs)) : undefined;
@@ -144,9 +150,10 @@ function usableName(name: string | undefined): string | undefined {
   return n && !(/\p{Lu}/u.test(n) && !/\p{Ll}/u.test(n)) ? n : undefined;
 }
 
-function write(dir: string, row: EditionRow, files: BookFile[], t: string, source?: Credit): void {
+function write(dir: string, row: EditionRow, files: BookFile[], t: string, source?: Credit, notes: (NotesFile | undefined)[] = []): void {
   mkdirSync(dir, { recursive: true });
   files.forEach((f, p) => writeFileSync(join(dir, bookFileName(row, p)), JSON.stringify(f)));
+  notes.forEach((n, p) => { if (n) writeFileSync(join(dir, notesFileName(bookFileName(row, p))), JSON.stringify({ i: files[p].i, ...n })); });
   const info = infoFile(row, t, files.map((f) => f.n), source);
   writeFileSync(join(dir, infoFileName(row)), JSON.stringify(info, null, 1) + '\n');
 }
@@ -177,11 +184,24 @@ export function buildEdition(job: Job): JobResult {
   if (problems.length) {
     return done({ t: '', n: [], real: true, error: `${job.c}: source ${what} does not fit the catalogue: ${problems.join('; ')}` });
   }
+  const notes: (NotesFile | undefined)[] = [];
+  const xrefs = new Map<number, XrefEntry[]>();
+  const last = (p: number, ch: number) => edition0Last().get(p)?.get(ch) ?? 0;
   const files = books.map((_, p) => {
     const b = src.books.get(p);
     if (!has(p) || !b) return placeholderBook(row, lang, p);
-    return bookFile(row, lang, p, usableName(b.name) ?? lang.names[p], b.chapters, b.notes);
+    const x = bookExtras(b, src.maps, last);
+    notes[p] = x.notes;
+    if (x.xrefs.length) xrefs.set(p, x.xrefs);
+    return bookFile(row, lang, p, usableName(b.name) ?? lang.names[p], x.chapters);
   });
+  const xs = [...xrefs.values()].flat();
+  const counts = {
+    notes: notes.reduce((n, f) => n + (f?.notes.length ?? 0), 0),
+    xrefs: xs.length,
+    targets: xs.reduce((n, x) => n + x.t.length, 0),
+    wj: notes.reduce((n, f) => n + (f?.wj.length ?? 0), 0),
+  };
   const t = job.title || src.title || row.s;
   const a = job.url || src.url;
   const source: Credit = {
@@ -190,6 +210,6 @@ export function buildEdition(job: Job): JobResult {
     licence: job.licence || src.licence || 'not stated',
     ...(job.origin || src.origin || knownOrigin(job.path) || a ? { origin: job.origin || src.origin || knownOrigin(job.path) || a } : {}),
   };
-  write(job.dir, row, files, t, source);
-  return done({ t, n: files.map((f) => f.n), ...(a ? { a } : {}), real: true, text: job.books ?? 'all', source });
+  write(job.dir, row, files, t, source, notes);
+  return done({ t, n: files.map((f) => f.n), ...(a ? { a } : {}), real: true, text: job.books ?? 'all', source, xrefs, counts });
 }

@@ -6,6 +6,7 @@
 import type { BookPlan, ChapterPlan } from './plan';
 import { titleEnd } from './titles';
 import type { BookMap, Target } from './versification';
+import { Extras, WJ_OFF, WJ_ON, type SrcRef } from './annotations';
 import { esc } from './xml';
 
 /** Paragraph kinds a reader may ask for; poetry carries its indent level. */
@@ -29,9 +30,11 @@ interface Chapter {
   /** The last verse marker placed and whether words followed it; empty places can be filled later. */
   lastMark: { verses: number[]; html: string; worded: boolean } | null;
   empty: Map<number, string>;
+  /** The verse whose number was placed last: notes and cross references belong to it. */
+  at: number;
 }
 
-type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n'] | ['p', ParaKind];
+type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n', string?, number?] | ['p', ParaKind] | ['w', boolean] | ['x', SrcRef[]];
 
 export interface SinkOptions {
   /** For sources that mark no paragraphs: one "sb" paragraph per verse. */
@@ -61,6 +64,10 @@ export class BookSink {
   readonly chapters = new Map<number, string[]>();
   notes = 0;
   name?: string;
+  /** The notes' texts, cross references and words of Jesus, kept beside the text. */
+  readonly extras = new Extras();
+  /** A start or end of the words of Jesus waiting for the next words. */
+  private words = '';
   private ch: Chapter | null = null;
   private chNum = 0;
   private cur: string[] | null = null;
@@ -121,7 +128,7 @@ export class BookSink {
     if (!ch) {
       let paras = this.chapters.get(n);
       if (!paras) this.chapters.set(n, (paras = []));
-      ch = { paras, last: 0, placed: new Set(), numbered: false, inPoetry: false, titled: false, lastMark: null, empty: new Map() };
+      ch = { paras, last: 0, placed: new Set(), numbered: false, inPoetry: false, titled: false, lastMark: null, empty: new Map(), at: 0 };
       this.states.set(n, ch);
     } else {
       // words of this chapter that the source gives later go on in its last paragraph
@@ -279,7 +286,9 @@ export class BookSink {
     for (const e of h.events) {
       if (e[0] === 'o') this.openInline(e[1]);
       else if (e[0] === 'c') this.closeInline(e[1]);
-      else if (e[0] === 'n') this.note();
+      else if (e[0] === 'n') this.note(e[1], e[2]);
+      else if (e[0] === 'w') this.jesus(e[1]);
+      else if (e[0] === 'x') this.xref(e[1]);
       else if (e[0] === 'p') {
         if (cut > 0) cut -= 1;
         this.para(e[1]);
@@ -305,6 +314,10 @@ export class BookSink {
     if (this.spaced && t.startsWith(' ')) t = t.slice(1);
     if (!t) return;
     this.ensure(false);
+    if (this.words) {
+      this.cur!.push(this.words);
+      this.words = '';
+    }
     this.cur!.push(esc(t));
     if (t.trim()) this.lastChar = t.trimEnd()[t.trimEnd().length - 1];
     this.lastIsText = true;
@@ -323,18 +336,60 @@ export class BookSink {
     this.spaced = true;
   }
 
-  /** A hidden footnote marker; the note's text stays out of the package. */
-  note(): void {
+  /**
+   * A hidden footnote marker. Its text (or, for numbered notes, its number, the text coming
+   * later in the section) goes into the side file beside the book.
+   */
+  note(text?: string, key?: number): void {
     if (this.held) {
-      this.held.events.push(['n']);
+      this.held.events.push(['n', text, key]);
       return;
     }
     if (!this.ch) return;
     this.ensure(false);
     const k = ++this.notes;
+    this.extras.note(`footnotesource${k}`, this.chNum, this.ch.at, text, key);
     this.cur!.push(`<a id="footnotesource${k}"></a><a href="${this.href}#footnote${k}">*</a>`);
     this.lastIsText = false;
     this.spaced = false;
+  }
+
+  /** Numbered note texts of the current section ("[1] …"), for the markers given those numbers. */
+  noteTexts(texts: readonly [number, string][]): void {
+    this.extras.noteTexts(texts);
+  }
+
+  /** A new section of the source: note numbers start again. */
+  section(): void {
+    this.extras.section();
+  }
+
+  /** Cross references of the verse being written, in the source's numbering. */
+  xref(refs: SrcRef[]): void {
+    if (this.held) {
+      this.held.events.push(['x', refs]);
+      return;
+    }
+    if (this.ch) this.extras.xref(this.chNum, this.ch.at, refs);
+  }
+
+  /** The words of Jesus start (true) or end; kept as spans beside the text, not as markup. */
+  jesus(on: boolean): void {
+    if (this.held) {
+      this.held.events.push(['w', on]);
+      return;
+    }
+    if (!this.ch) return;
+    const mark = on ? WJ_ON : WJ_OFF;
+    const cur = this.cur;
+    if (on || !cur) {
+      this.words += mark;
+      return;
+    }
+    // an end goes before a blank the words end with, so the paragraph's end still loses it
+    const last = cur[cur.length - 1];
+    if (this.lastIsText && last.endsWith(' ')) cur.splice(cur.length - 1, 1, last.slice(0, -1) + mark + ' ');
+    else cur.push(mark);
   }
 
   openInline(kind: Inline): void {
@@ -419,6 +474,7 @@ export class BookSink {
     cur.push(html);
     ch.lastMark = { verses, html, worded: false };
     ch.last = Math.max(ch.last, last);
+    ch.at = last;
     this.lastIsText = false;
     this.spaced = true;
     this.worded = false;

@@ -8,18 +8,17 @@ import { titleEnd } from '../../../tools/content/titles';
 import { checkWellFormed } from '../../../tools/content/xml';
 
 const rules = (file: string) => sourceNeeds[file].rules;
-const NOTE: Piece = { note: true };
 
 describe('debris in the verse text', () => {
   it.each<[string, string, string, Piece[]]>([
-    ['note numbers become markers', 'swe-1917.osis.xml', 'danade människan[1] av stoft[2] och', ['danade människan', NOTE, ' av stoft', NOTE, ' och']],
-    ['the notes\' own text goes', 'swe-1917.osis.xml', ' [1] Hebr adám [2] Hebr. adamá ', []],
+    ['note numbers become markers, by their number', 'swe-1917.osis.xml', 'danade människan[1] av stoft[2] och', ['danade människan', { note: true, key: 1 }, ' av stoft', { note: true, key: 2 }, ' och']],
+    ['the notes\' own text leaves the verse, kept by number for their markers', 'swe-1917.osis.xml', ' [1] Hebr adám [2] Hebr. adamá ', [{ texts: [[1, 'Hebr adám'], [2, 'Hebr. adamá']] }]],
     ['a cross reference left at the end goes', 'swe-1917.osis.xml', 'från Beer-Seba. >2 Krön 24,1 f.', ['från Beer-Seba.']],
     ['a module verse number starts that verse', 'swe-1917.osis.xml', 'och sade: 2; Omgjorda', ['och sade:', ' ', { mark: 2 }, 'Omgjorda']],
     ['numbering labels go', 'deu-elberfelder1905.osis.xml', '(H5:20) Und Jehova redete. (G12:18) Und ich', ['Und Jehova redete. Und ich']],
     ['editor notes go', 'sqi-albanian.osis.xml', 'aaa part missing Dhe Edomi', ['Dhe Edomi']],
-    ['a literal note tag is a note, a literal title goes', 'rus-synodal.osis.xml', 'и умри.<note>Этот стих</note> Блажен. <title type="psalm">Хвала.</title>', ['и умри.', NOTE, ' Блажен.']],
-    ['a footnote code is a note', 'por-biblialivre.osis.xml', 'é deles./fn/keyCorromperam-se/*keyobscuro/*fn São', ['é deles.', NOTE, ' São']],
+    ['a literal note tag is a note, a literal title goes', 'rus-synodal.osis.xml', 'и умри.<note>Этот стих</note> Блажен. <title type="psalm">Хвала.</title>', ['и умри.', { note: true, text: 'Этот стих' }, ' Блажен.']],
+    ['a footnote code is a note', 'por-biblialivre.osis.xml', 'é deles./fn/keyCorromperam-se/*keyobscuro/*fn São', ['é deles.', { note: true, text: '“Corromperam-se”: obscuro' }, ' São']],
     ['run-together sentences get their blank back', 'por-biblialivre.osis.xml', 'mim.Porém disse: SENHOR:Porque feito.E naquela, v.2 e 3.14', ['mim. Porém disse: SENHOR: Porque feito. E naquela, v.2 e 3.14']],
     ['"same as verse 12" leaves the verse empty', 'kor-krv.osis.xml', '12절과 상동', []],
     ['"(same as the verse before)" too', 'kor-krv.osis.xml', '(앞절과 동일)', []],

@@ -14,6 +14,7 @@ import type { BookSink, Inline } from '../sink';
 import { pieces, type TextRules } from '../cleanup';
 import { Collector, type ParagraphPlan, type ReadOptions, type SourceText } from '../source';
 import { tokens } from '../xml';
+import { parseOsisRefs } from '../annotations';
 
 const posOf = positionOf(osisCodes);
 
@@ -37,7 +38,8 @@ function verseLabel(osisID: string): string {
 function write(sink: BookSink, text: string, rules: TextRules | undefined): void {
   for (const p of pieces(text, rules)) {
     if (typeof p === 'string') sink.text(p);
-    else if ('note' in p) sink.note();
+    else if ('note' in p) sink.note(p.text, p.key);
+    else if ('texts' in p) sink.noteTexts(p.texts);
     else sink.mark(p.mark);
   }
 }
@@ -48,7 +50,9 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
   const col = new Collector({ versePerParagraph: !marked }, plan, how);
   const rules = how.rules;
   let sink: BookSink | null = null;
-  const stack: { name: string; inline: Inline | null; skip: boolean; title?: boolean }[] = [];
+  const stack: { name: string; inline: Inline | null; skip: boolean; title?: boolean; note?: boolean; jesus?: boolean }[] = [];
+  // the note being read: its words, and for a cross reference the places its references name
+  let note: { xref: boolean; words: string[]; refs: string[] } | null = null;
   let skipping = 0;
   let inWork = false;
   let titleText: string | null = null; // the work's title in the header
@@ -82,6 +86,7 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       sink.para('sb');
     }
     if (t.k === 'text') {
+      if (note) note.words.push(t.text);
       if (originText !== null) originText += t.text;
       else if (titleText !== null) titleText += t.text;
       else if (bookTitle !== null) bookTitle += t.text;
@@ -99,6 +104,13 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       const top = stack.pop();
       if (!top) continue;
       if (top.skip) skipping--;
+      if (top.note && note && sink) {
+        const words = note.words.join('').replace(/\s+/g, ' ').trim();
+        if (note.xref) sink.xref(parseOsisRefs(note.refs.join(' ')));
+        else sink.note(words);
+        note = null;
+      }
+      if (top.jesus && sink) sink.jesus(false);
       if (top.name === 'verse') flush();
       if (top.inline && sink) sink.closeInline(top.inline);
       if (top.name === 'work') inWork = false;
@@ -121,7 +133,10 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       continue;
     }
     const { name, attrs: a } = t;
+    // the words of Jesus as milestones: their end is an eID
+    if (name === 'q' && a.who === 'Jesus' && a.eID !== undefined && !skipping) sink?.jesus(false);
     if (a.eID !== undefined) continue;
+    if (note && name === 'reference' && a.osisRef) note.refs.push(a.osisRef);
     const entry: (typeof stack)[number] = { name, inline: null, skip: false };
     if (name === 'work') inWork = true;
     const inlineHere = skipping ? null : inlineOf(name, a);
@@ -171,7 +186,18 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       flush();
       headMark = Number(a.osisID.split('.').pop());
     } else if (name === 'note' && sink) {
-      if (a.type !== 'crossReference') sink.note();
+      // its words (or the places it names) are read to its end; the marker stands where it opens
+      if (t.self) {
+        if (a.type !== 'crossReference') sink.note();
+      } else {
+        note = { xref: a.type === 'crossReference', words: [], refs: [] };
+        entry.note = true;
+      }
+    } else if (name === 'div' && a.type === 'section' && sink) {
+      sink.section();
+    } else if (name === 'q' && a.who === 'Jesus' && sink) {
+      sink.jesus(true);
+      entry.jesus = !t.self;
     } else if (sink) {
       entry.inline = inlineHere;
       if (entry.inline) sink.openInline(entry.inline);
