@@ -23,6 +23,14 @@ const verse = (cap: number, v: number, c = WEB) => fixtureVerse(c, cap, v);
 /** Page time for verse v of a fixture chapter of `c` at 100 ms a word. */
 const length_of = (v: number, c = WEB) => verse(1, v, c).split(' ').length * 100;
 
+async function chooseSleep(page: Page, choice: string): Promise<void> {
+  await visible(page).locator('.listen .open').click();
+  const sheet = page.locator('ion-modal.listensheet');
+  await sheet.locator('ion-radio', { hasText: choice }).click();
+  await sheet.locator('ion-button.close').click();
+  await expect(sheet).toBeHidden();
+}
+
 async function readAloud(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Read aloud' }).click();
 }
@@ -86,11 +94,7 @@ test.describe('the sleep timer', () => {
     await page.clock.install();
     await openApp(page, '#/app/data/0/1', { lingua1: WEB, continua: true });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
-    await visible(page).locator('.listen .open').click();
-    const sheet = page.locator('ion-modal.listensheet');
-    await sheet.locator('ion-radio', { hasText: 'End of chapter' }).click();
-    await sheet.locator('ion-button.close').click();
-    await expect(sheet).toBeHidden();
+    await chooseSleep(page, 'End of chapter');
     await readAloud(page);
     await page.clock.runFor(length_of(1) + length_of(2) + length_of(3) + length_of(4) + 400);
     await expect.poll(async () => (await said(page)).filter((s) => s.ended === 'said')).toHaveLength(4);
@@ -107,11 +111,7 @@ test.describe('the sleep timer', () => {
     await page.clock.install();
     await openApp(page, '#/app/data/0/1', { lingua1: WEB });
     await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
-    await visible(page).locator('.listen .open').click();
-    const sheet = page.locator('ion-modal.listensheet');
-    await sheet.locator('ion-radio', { hasText: '15 minutes' }).click();
-    await sheet.locator('ion-button.close').click();
-    await expect(sheet).toBeHidden();
+    await chooseSleep(page, '15 minutes');
     await readAloud(page);
     await expect.poll(() => texts(page)).toHaveLength(1);
     for (let k = 0; k < 16; k++) await page.clock.runFor(60_000);
@@ -267,3 +267,18 @@ test.describe('from a recording', () => {
     await expect(visible(page).locator('section.plan[data-plan="custom-j"] .share')).toHaveText('100%');
   });
 });
+
+for (const notte of [false, true]) {
+  test(`reading aloud by ${notte ? 'night' : 'day'}: the bar names the verse, the verse is marked and in view`, async ({ page }, info) => {
+    await fakeSpeech(page, ANNA);
+    await page.clock.install();
+    await openApp(page, '#/app/data/0/1', { lingua1: WEB, notte }, { paragraphs: 12 });
+    await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+    await readAloud(page);
+    for (let v = 1; v < 9; v++) await page.clock.runFor(length_of(v) + 20);
+    await expect(marked(page)).toHaveText('9');
+    await expect(bar(page).locator('.where')).toHaveText('Genesis 1:9');
+    await expect(marked(page)).toBeInViewport();
+    await page.screenshot({ path: info.outputPath(`aloud-${notte ? 'night' : 'day'}.png`) });
+  });
+}
