@@ -4,6 +4,7 @@ import { marks_strings } from './strings-marks';
 import { stack_strings } from './strings-stack';
 import { player_strings } from './strings-player';
 import { compare_strings } from './strings-compare';
+import { label_strings } from './strings-labels';
 import { capitalize, upper_first } from './letter-case';
 
 export type Table = Record<string, string>;
@@ -176,7 +177,7 @@ export const languages: ReadonlyArray<[string, Table]> = [
 export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
-  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t, ...marks_strings[k], ...stack_strings[k], ...player_strings[k], ...compare_strings[k] });
+  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t, ...marks_strings[k], ...stack_strings[k], ...player_strings[k], ...compare_strings[k], ...label_strings[k] });
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */
