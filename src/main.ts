@@ -32,6 +32,8 @@ import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
+import { first_drawn } from './search/shown';
+import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -60,6 +62,8 @@ on_notes(on_storage);
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);
+// the translators' notes, cross references and words of Jesus beside the text
+install_study();
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
@@ -74,7 +78,10 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   // the other screens' code once this one is drawn, text and all: until then the network is its
-  const drawn = drop_first_paint();
+  // (on a search address, once its first rows are: their book files have the network until then)
+  const at = router.currentRoute.value;
+  const rows = at.name === 'app.search' && at.query.q ? Promise.race([first_drawn, new Promise((r) => setTimeout(r, 5000))]) : undefined;
+  const drawn = Promise.all([drop_first_paint(), rows]);
   if (device) void deviceReady();
   void drawn.then(() => after_first_paint(() => {
     preload_screens();

@@ -139,6 +139,16 @@ function toKept(v: unknown): Record<string, number> | undefined {
   return out;
 }
 
+/** Short texts only: a voice id is a name or an address the system gave. */
+function toVoices(v: unknown): Record<string, string> | undefined {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, id] of Object.entries(v as Record<string, unknown>)) {
+    if (/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(k) && typeof id === 'string' && id && id.length <= 300) out[k] = id;
+  }
+  return out;
+}
+
 function toDownloading(v: unknown): Downloading | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const { c, scope } = v as Record<string, unknown>;
@@ -195,12 +205,20 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+  /** Read aloud even where a chapter has a recording ("Read aloud" rather than "Recording"). */
+  leggi: bool('leggi', false),
+  /** The voice chosen for a language where the device has none of its own: language tag → voice id. */
+  voci: def<Record<string, string>>('voci', {}, toVoices),
   /** Recordings downloaded for listening offline: file name → bytes (0 where unknown). */
   scaricati: def<Record<string, number>>('scaricati', {}, toKept),
   /** The book download under way, resumed at the next start: edition and book position or Testament. */
   scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
   /** The verse at the top of the view in the chapter under "book". */
   verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
+  /** Signs in the text for the translators' notes and the cross references ("Notes in the text"). */
+  segni: bool('segni', true),
+  /** The words of Jesus in red, where the edition marks them. */
+  rosso: bool('rosso', false),
   /** The first-start offer of the system language's edition was answered (taken or declined). */
   proposta: bool('proposta', false),
   /** The note index (notes/notestore). */
