@@ -87,7 +87,7 @@ test('a label made on a verse, filtered by on the Marks screen, renamed, removed
   await page.reload();
   await visible(page).locator('input[data-file]').setInputFiles({ name: 'lampada-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   await visible(page).locator('[data-do=confirm]').click();
-  await expect(visible(page).getByRole('status')).toContainText('Imported');
+  await expect(visible(page).getByRole('status')).toContainText('3 marks added');
   await page.evaluate(() => { location.hash = '#/app/marks'; });
   await expect(labelChips(page)).toHaveText(['All labels', 'Hope', 'Promise']);
   await labelChips(page).filter({ hasText: 'Hope' }).click();
