@@ -19,7 +19,7 @@ import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
 import { install_edge_menus, install_menus, preload_menus } from './shell/menus';
-import { after_first_paint } from './shell/idle';
+import { after_first_paint } from './frame/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
 import { app, startup } from './core/state';
@@ -27,9 +27,13 @@ import { systemLanguage } from './catalogue/lingue';
 import { deviceReady } from './shell/device';
 import { allinea_soon } from './reading/allinea';
 import { on_storage } from './notes/sync';
+import { on_notes } from './notes/changes';
+import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
-import { install_place } from './marks/place';
+import { install_place } from './reading/keep-place';
+import { first_drawn } from './search/shown';
+import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -52,11 +56,14 @@ watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root
 
 // a turn of the phone or a resized window realigns the columns, once per frame
 window.addEventListener('resize', allinea_soon);
-// another window of the app wrote the store: the open note follows it
-window.addEventListener('storage', on_storage);
+// another window of the app, an import or sync wrote notes: the open note follows
+follow_note_windows();
+on_notes(on_storage);
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);
+// the translators' notes, cross references and words of Jesus beside the text
+install_study();
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
@@ -71,7 +78,10 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   // the other screens' code once this one is drawn, text and all: until then the network is its
-  const drawn = drop_first_paint();
+  // (on a search address, once its first rows are: their book files have the network until then)
+  const at = router.currentRoute.value;
+  const rows = at.name === 'app.search' && at.query.q ? Promise.race([first_drawn, new Promise((r) => setTimeout(r, 5000))]) : undefined;
+  const drawn = Promise.all([drop_first_paint(), rows]);
   if (device) void deviceReady();
   void drawn.then(() => after_first_paint(() => {
     preload_screens();

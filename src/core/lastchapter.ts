@@ -1,22 +1,22 @@
 /**
  * The last chapter read survives a restart under the store key "book", as its address
- * ("/app/data/18/23"). A stored value that is not such an address of a chapter that exists
- * reads as absent.
+ * ("/app/data/18/23"), with the verse at the top of its view under "verse" (reading/place
+ * writes both). A stored value that is not such an address of a chapter that exists reads as
+ * absent.
  */
-import { watch, type WatchStopHandle } from 'vue';
 import { parse_chapter } from './address';
 import * as store from './store';
-import type { AppState } from './state';
 
 export function read_book(): string | undefined {
   return store.read('book');
 }
 
-/** Writes `book` to the store whenever it changes to a chapter address. */
-export function keep_book(app: AppState): WatchStopHandle {
-  return watch(() => app.book, (b) => {
-    if (store.KEYS.book.read(b)) store.write('book', b);
-  }, { flush: 'sync' });
+/** The chapter address to open for "Continue": at the verse where reading stopped. */
+export function continue_address(book: string | undefined): string | undefined {
+  const a = store.KEYS.book.read(book);
+  if (!a) return undefined;
+  const v = store.read('verse');
+  return v && v > 1 ? a + '?v=' + v : a;
 }
 
 /** "Psalms 23" for a stored address, in the edition's names; undefined without one. */

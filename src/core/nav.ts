@@ -5,7 +5,7 @@
 import type { Router, RouteLocationNormalizedLoaded } from 'vue-router';
 import { app, type Nota } from './state';
 import { HOME, NOTES, note_address } from './address';
-import { continue_address } from '../marks/store';
+import { continue_address } from './lastchapter';
 
 let router: Router | undefined;
 let started = 0;

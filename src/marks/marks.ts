@@ -1,18 +1,32 @@
 /**
  * The marks as this window holds them: read from the store once, changed here and written back
- * whole, and read again when another window wrote them. Screens and the painter follow
- * `marks_state.version`.
+ * whole. This module is their one writer: an import, sync and another window's writes come in
+ * through `take_marks` and `reload_marks`, and an edit made here merges with whatever reached
+ * the store meanwhile rather than writing over it. Screens and the painter follow
+ * `marks_state.version`, which only this module moves.
  */
 import { reactive } from 'vue';
-import { readMarks, writeMarks } from './store';
+import { merge_marks, marks_text, readMarks, writeMarks } from './store';
 import type { Colour, Mark, Versi } from './types';
 
 export const marks_state = reactive({ version: 0 });
 let list: Mark[] | undefined;
+/** The stored text `list` was read from or written as. */
+let seen: string | null = null;
+
+function load(): Mark[] {
+  seen = marks_text();
+  return (list = readMarks());
+}
 
 /** Every mark, tombstones included. */
 export function all_marks(): Mark[] {
-  return (list ??= readMarks());
+  return list ?? load();
+}
+
+/** Something else drew on what the marks show (a note's quoted verses): paint and list again. */
+export function marks_shown_changed(): void {
+  marks_state.version++;
 }
 
 /** The marks in force. */
@@ -27,15 +41,36 @@ export function chapter_marks(pos: number, cap: number): Mark[] {
 
 /** Another window wrote the marks: read them again. */
 export function reload_marks(): void {
-  list = readMarks();
+  load();
   marks_state.version++;
 }
 
+/**
+ * Marks from outside (an import, another device) merged into the store and shown at once: the
+ * later change wins, by id. Counts the marks that appear and that change or go; `ok` false
+ * (with the notice) when the store refused, and then nothing changed here.
+ */
+export function take_marks(theirs: readonly Mark[]): { add: number; update: number; ok: boolean } {
+  const { list: next, add, update } = merge_marks(fresh(), theirs);
+  if (!add && !update) return { add, update, ok: true };
+  return { add, update, ok: commit(next) };
+}
+
+/** The window's list, read again first when another writer changed the store since. */
+function fresh(): Mark[] {
+  return list !== undefined && marks_text() === seen ? list : load();
+}
+
 function commit(next: Mark[]): boolean {
+  // written meanwhile by something that did not go through here: ours merged into theirs
+  if (list !== undefined && marks_text() !== seen) next = merge_marks(readMarks(), next).list;
   const ok = writeMarks(next);
   // what the store refused is not shown as made
-  if (!ok) list = readMarks();
-  else list = next;
+  if (!ok) load();
+  else {
+    list = next;
+    seen = marks_text();
+  }
   marks_state.version++;
   return ok;
 }
@@ -118,3 +153,28 @@ export function restore_mark(id: string): boolean {
 }
 
 const pick = (r: Versi): Versi => ({ pos: r.pos, cap: r.cap, v1: r.v1, v2: r.v2 });
+
+/** The labels carried by the live marks touching the range, by id. */
+export function labels_on(r: Versi): string[] {
+  return [...new Set(live_marks().filter((m) => overlaps(m, r)).flatMap((m) => m.labels ?? []))];
+}
+
+/**
+ * A label put on, or taken off, every live mark touching the range. A range with no mark
+ * that is given a label becomes a bookmark carrying it: a label is always on a mark.
+ */
+export function set_label_on(r: Versi, label: string, on: boolean): boolean {
+  const now = new Date().toISOString();
+  const hit = (m: Mark) => !m.deleted && overlaps(m, r);
+  if (on && !all_marks().some(hit)) {
+    return commit([...all_marks(), { id: new_id(), kind: 'bookmark', ...pick(r), labels: [label], created: now, changed: now }]);
+  }
+  return commit(all_marks().map((m) => {
+    if (!hit(m) || (m.labels ?? []).includes(label) === on) return m;
+    const labels = on ? [...(m.labels ?? []), label] : (m.labels ?? []).filter((x) => x !== label);
+    const out: Mark = { ...m, changed: now };
+    if (labels.length) out.labels = labels;
+    else delete out.labels;
+    return out;
+  }));
+}

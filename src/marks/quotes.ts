@@ -3,8 +3,7 @@
  * note is dear, so the list is kept until the note index changes or a note gains a verse here;
  * another window's note writes drop it too.
  */
-import * as store from '../core/store';
-import { read_index, read_nota } from '../notes/notestore';
+import { index_text, read_index, read_nota } from '../notes/notestore';
 import type { Nota } from '../core/state';
 import type { Versi } from './types';
 
@@ -17,7 +16,7 @@ export interface Quoted extends Versi {
 let cached: { index: string | null; list: Quoted[] } | undefined;
 
 export function all_quotes(): Quoted[] {
-  const index = store.getRaw('note');
+  const index = index_text();
   if (cached && cached.index === index) return cached.list;
   const list: Quoted[] = [];
   for (const id of new Set(read_index())) {

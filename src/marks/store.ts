@@ -1,35 +1,31 @@
 /**
- * Marks and recent chapters in the store, under keys of their own ("marks", "recent", "verse").
- * Every value read is checked: a bad record is skipped and the others kept, and nothing is
- * written back from a read, so a record this build cannot read (a newer build's, or a damaged
- * one) is still there for the build that can.
+ * The marks in the store, under "marks": the one schema of a mark record, used alike by this
+ * window, the backup and sync. Every value read is checked: a bad record is skipped and the
+ * others kept, and nothing is written back from a read, so a record this build cannot read (a
+ * newer build's, or a damaged one) is still there for the build that can.
  */
-import * as store from '../core/store';
+import { own } from '../core/store';
 import { store_refused } from '../core/notice';
+import { is_stamp } from '../core/when';
+import { merge_stamped } from '../core/merge';
 import { books, isPosition } from '../catalogue/books';
-import { COLOURS, type Colour, type Mark, type Recent, type Versi } from './types';
+import { COLOURS, type Colour, type Mark, type Versi } from './types';
 
-export const MARKS_KEY = 'marks';
-export const RECENT_KEY = 'recent';
-export const VERSE_KEY = 'verse';
-/** Where a "marks" value that was not a list at all is put aside before the first write over it. */
-const UNREAD_KEY = 'marks-unread';
-export const RECENT_MAX = 30;
 /** No chapter has more verses than this (Psalm 119 has 176). */
-const VERSE_MAX = 200;
+export const VERSE_MAX = 200;
 
 const isInt = (n: unknown, lo: number, hi: number): n is number => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
-// the ISO 8601 form this app writes (a test of its shape: thousands of marks are read at once)
-const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:?\d\d)$/;
-const isDate = (s: unknown): s is string => typeof s === 'string' && s.length <= 40 && ISO.test(s);
-const KNOWN = new Set(['id', 'kind', 'pos', 'cap', 'v1', 'v2', 'colour', 'created', 'changed', 'deleted']);
+const KNOWN = new Set(['id', 'kind', 'pos', 'cap', 'v1', 'v2', 'colour', 'labels', 'created', 'changed', 'deleted', 'ahead']);
+
+/** A chapter of a book that exists. */
+export const isChapter = (pos: unknown, cap: unknown): boolean => isPosition(pos) && isInt(cap, 1, books[pos].c - 1);
 
 /** A verse range that exists in the book table's chapters. */
 export function validVersi(v: unknown): Versi | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const r = v as Partial<Versi>;
-  if (!isPosition(r.pos) || !isInt(r.cap, 1, books[r.pos].c - 1) || !isInt(r.v1, 1, VERSE_MAX) || !isInt(r.v2, r.v1, VERSE_MAX)) return undefined;
-  return { pos: r.pos, cap: r.cap, v1: r.v1, v2: r.v2 };
+  if (!isChapter(r.pos, r.cap) || !isInt(r.v1, 1, VERSE_MAX) || !isInt(r.v2, r.v1, VERSE_MAX)) return undefined;
+  return { pos: r.pos!, cap: r.cap!, v1: r.v1, v2: r.v2 };
 }
 
 /** The mark a stored value holds, or undefined. Members a later build added are kept. */
@@ -39,22 +35,54 @@ export function validMark(v: unknown): Mark | undefined {
   const at = validVersi(r);
   if (!at || typeof r.id !== 'string' || !r.id || r.id.length > 100) return undefined;
   if (r.kind !== 'bookmark' && r.kind !== 'highlight') return undefined;
-  if (!isDate(r.created) || !isDate(r.changed)) return undefined;
+  if (!is_stamp(r.created) || !is_stamp(r.changed)) return undefined;
   if (r.deleted !== undefined && r.deleted !== true) return undefined;
+  if (r.ahead !== undefined && !is_stamp(r.ahead)) return undefined;
   const colour = COLOURS.includes(r.colour as Colour) ? (r.colour as Colour) : undefined;
   // a highlight without a colour this build knows shows nothing it could stand by
   if (r.kind === 'highlight' && !colour) return undefined;
   const out: Mark = { id: r.id, kind: r.kind, ...at, created: r.created, changed: r.changed };
   if (r.kind === 'highlight') out.colour = colour;
   if (r.deleted) out.deleted = true;
+  if (r.ahead) out.ahead = r.ahead;
+  const labels = label_ids(r.labels);
+  if (labels?.length) out.labels = labels;
   for (const k in r) if (!KNOWN.has(k)) (out as unknown as Record<string, unknown>)[k] = r[k];
   return out;
 }
 
-/** The stored list as it stands: an array, or undefined for anything else. */
-function stored(): unknown[] | undefined {
-  return store.KEYS.marks.read(store.get(MARKS_KEY));
+/** A mark's labels: label ids, each once; anything else reads as none. */
+export function label_ids(v: unknown): string[] | undefined {
+  if (!Array.isArray(v) || v.length > 100) return undefined;
+  const ids = v.filter((x): x is string => typeof x === 'string' && x.length > 0 && x.length <= 100);
+  return ids.length === v.length ? [...new Set(ids)] : undefined;
 }
+
+/** The records of outside input (a file's section, a server's documents): the marks, one per id, and how many were left out. */
+export function checkMarks(v: unknown): { value: Mark[]; dropped: number } {
+  if (v === undefined) return { value: [], dropped: 0 };
+  if (!Array.isArray(v)) return { value: [], dropped: 1 };
+  const value: Mark[] = [];
+  const ids = new Set<string>();
+  let dropped = 0;
+  for (const x of v) {
+    const m = validMark(x);
+    if (m && !ids.has(m.id)) { ids.add(m.id); value.push(m); } else dropped++;
+  }
+  return { value, dropped };
+}
+
+const list = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
+const MARKS = own<unknown[]>('marks', { dflt: [], read: list, write: (v) => v });
+/** Where a "marks" value that was not a list at all is put aside before the first write over it. */
+const UNREAD = own<unknown>('marks-unread', { dflt: undefined, read: (v) => v, write: (v) => v });
+export const MARKS_KEY = MARKS.key;
+
+/** The stored list as it stands: an array, or undefined for anything else. */
+const stored = (): unknown[] | undefined => list(MARKS.stored());
+
+/** The stored text, to tell whether another writer changed the list since it was read. */
+export const marks_text = (): string | null => MARKS.text();
 
 /** Every mark the store holds that reads as one, tombstones included. */
 export function readMarks(): Mark[] {
@@ -69,58 +97,25 @@ export function readMarks(): Mark[] {
 /**
  * Stores the list (tombstones included). Records already stored that this build cannot read
  * are written back unchanged after it, so they are not lost. False, with the notice, when the
- * store refused.
+ * store refused. Only the marks' own modules call it: the window's copy follows every write.
  */
-export function writeMarks(list: Mark[]): boolean {
+export function writeMarks(next: Mark[]): boolean {
   const was = stored();
   if (was === undefined) {
-    const raw = store.getRaw(MARKS_KEY);
-    if (raw !== null && store.getRaw(UNREAD_KEY) === null) store.setRaw(UNREAD_KEY, raw);
+    const raw = MARKS.text();
+    if (raw !== null && UNREAD.text() === null) UNREAD.keep_text(raw);
   }
-  const ids = new Set(list.map((m) => m.id));
+  const ids = new Set(next.map((m) => m.id));
   const unread = (was ?? []).filter((x) => {
     const m = validMark(x);
     return !m && !(x && typeof x === 'object' && ids.has((x as { id?: unknown }).id as string));
   });
-  const ok = store.set(MARKS_KEY, [...list, ...unread]);
+  const ok = MARKS.write([...next, ...unread]);
   if (!ok) store_refused();
   return ok;
 }
 
-/** Recent chapters, newest first; a bad entry is skipped. */
-export function readRecent(): Recent[] {
-  const v = store.read('recent');
-  const out: Recent[] = [];
-  for (const x of v) {
-    const r = x as Partial<Recent> | null;
-    if (!r || typeof r !== 'object' || !isPosition(r.pos) || !isInt(r.cap, 1, books[r.pos].c - 1) || !isInt(r.v, 1, VERSE_MAX) || !isDate(r.at)) continue;
-    if (out.some((o) => o.pos === r.pos && o.cap === r.cap)) continue;
-    out.push({ pos: r.pos, cap: r.cap, v: r.v, at: r.at });
-    if (out.length === RECENT_MAX) break;
-  }
-  return out;
-}
-
-/** Puts the chapter first in the recent list, at verse `v`. */
-export function noteRecent(pos: number, cap: number, v: number, at = new Date().toISOString()): boolean {
-  const list = readRecent().filter((r) => r.pos !== pos || r.cap !== cap);
-  list.unshift({ pos, cap, v, at });
-  return store.set(RECENT_KEY, list.slice(0, RECENT_MAX));
-}
-
-/** The verse at the top of the view in the last chapter read, or undefined. */
-export function readVerse(): number | undefined {
-  return store.read('verse');
-}
-
-export function writeVerse(v: number): boolean {
-  return readVerse() === v || store.set(VERSE_KEY, v);
-}
-
-/** The chapter address to open for "Continue": at the verse where reading stopped. */
-export function continue_address(book: string | undefined): string | undefined {
-  const a = store.KEYS.book.read(book);
-  if (!a) return undefined;
-  const v = readVerse();
-  return v && v > 1 ? a + '?v=' + v : a;
+/** Ours and theirs merged by id, by the one rule for records with tombstones (core/merge). */
+export function merge_marks(ours: readonly Mark[], theirs: readonly Mark[], now = Date.now()): { list: Mark[]; add: number; update: number } {
+  return merge_stamped(ours, theirs, now);
 }

@@ -19,10 +19,14 @@ export interface Mark {
   v2: number;
   /** Highlights only. */
   colour?: Colour;
+  /** The reader's labels on it, by label id. */
+  labels?: string[];
   /** ISO 8601. */
   created: string;
   changed: string;
   deleted?: true;
+  /** A change that came dated more than a day ahead counts as made when it came; this is the time it came with. */
+  ahead?: string;
 }
 
 /** A chapter read, with the verse at the top of the view when the reader left it. */

@@ -1,4 +1,5 @@
-import * as store from '../core/store';
+import { toId } from '../core/store';
+import { open_note } from './session';
 import { app } from '../core/state';
 import { go } from '../core/nav';
 import { delete_nota, mark_seen, read_index, read_nota, save } from './notestore';
@@ -12,14 +13,14 @@ export const GROW_AFTER_MS = 200;
  * column (no `param`). Returns false when there is no note to open: the list opens instead.
  */
 export function editor_start(param?: string): boolean {
-  const id = param === undefined ? undefined : store.toId(param);
+  const id = param === undefined ? undefined : toId(param);
   // a number that is no id (0, negative, past the safe range) names no note: it must not
   // reach the index, nor open another note to be typed over
   if (id === undefined && param !== undefined && /^\s*[-+]?\d/.test(param)) {
     go(NOTES);
     return false;
   }
-  if (id !== undefined) app.notaid = id;
+  if (id !== undefined) open_note(id);
   if (app.notaid === undefined) {
     go(NOTES);
     return false;

@@ -1,7 +1,21 @@
-import * as store from '../core/store';
+import { own, own_records, toId } from '../core/store';
 import { app, type Nota } from '../core/state';
-import { dirty, merge_in, start_line, stored, typed, wrote, type Line } from './revisions';
-import { validVersi } from '../marks/store';
+import { dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored } from './revisions';
+import { read_index_value, read_note, type NoteRecord } from './schema';
+import { notes_changed } from './changes';
+import { move_open_note } from './session';
+
+/** The note records, each under its id, and the index: this module is their one reader and writer. */
+const RECORDS = own_records<Nota, Nota & { k?: Stored }>('nota', { read: read_note, write: (v) => v });
+const INDEX = own<unknown[]>('note', { dflt: [], read: read_index_value, write: (v) => v });
+export const INDEX_KEY = INDEX.key;
+
+/** A store key that holds notes: the index or a record. */
+export const is_note_key = (key: string | null): boolean => key === null || key === INDEX.key || RECORDS.id_of(key) !== undefined;
+/** The id a store key names, for a record's key. */
+export const note_id_of = (key: string | null): number | undefined => RECORDS.id_of(key);
+/** The index's stored text, for a cheap "changed since?" test. */
+export const index_text = (): string | null => INDEX.text();
 
 /**
  * The note index. Values may be numbers or decimal text; anything else reads as 0. The records
@@ -11,65 +25,46 @@ import { validVersi } from '../marks/store';
  * is not a list is rebuilt. It is written back only when that changed it.
  */
 export function read_index(): number[] {
-  const v = store.get<unknown>(store.KEYS.note.key);
+  const v = INDEX.stored();
   const records = record_ids();
   const have = new Set(records);
   const out = new Set<number>();
   if (Array.isArray(v)) {
     for (const x of v) {
-      const id = store.toId(x);
+      const id = toId(x);
       if (id !== undefined && (have.has(id) || id === app.notaid)) out.add(id);
     }
   }
   for (const id of records) out.add(id);
   const index = [...out];
-  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => store.toId(x) !== index[k])) store.set(store.KEYS.note.key, index);
+  if (!Array.isArray(v) || v.length !== index.length || v.some((x, k) => toId(x) !== index[k])) INDEX.write(index);
   return index;
 }
 
 /** The index as stored, without looking at the records: values that are no ids read as 0. */
 function stored_index(): number[] {
-  const v = store.get<unknown>(store.KEYS.note.key);
-  return Array.isArray(v) ? v.map((x) => store.toId(x) ?? 0) : [];
+  const v = INDEX.stored();
+  return Array.isArray(v) ? v.map((x) => toId(x) ?? 0) : [];
 }
 
 /** Keys that are ids in their plain decimal form and hold a note record, lowest first. */
 function record_ids(): number[] {
   const ids: number[] = [];
-  for (const k of store.keys()) {
-    if (!/^[1-9]\d*$/.test(k)) continue;
-    const id = store.toId(k);
+  for (const id of RECORDS.ids()) {
     // a record is an object: its stored text opens a brace (the cheap test comes first)
-    if (id !== undefined && store.getRaw(k)?.trimStart().startsWith('{') && read_nota(id)) ids.push(id);
+    if (RECORDS.text(id)?.trimStart().startsWith('{') && read_nota(id)) ids.push(id);
   }
   return ids.sort((a, b) => a - b);
 }
 
 /** A stored note record, or undefined when absent or not a record. */
 export function read_nota(id: number): Nota | undefined {
-  return as_nota(id, store.get<unknown>(id));
+  return RECORDS.read(id);
 }
 
 /** A record from its stored text, or undefined. */
 export function parse_nota(id: number, raw: string): Nota | undefined {
-  try {
-    return as_nota(id, JSON.parse(raw));
-  } catch {
-    return undefined;
-  }
-}
-
-function as_nota(id: number, v: unknown): Nota | undefined {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-  const r = v as Partial<Nota>;
-  return {
-    title: typeof r.title === 'string' ? r.title : '',
-    data: typeof r.data === 'string' ? r.data : '',
-    id,
-    created: typeof r.created === 'string' ? r.created : '',
-    ...(typeof r.last === 'string' ? { last: r.last } : {}),
-    ...(Array.isArray(r.versi) ? { versi: r.versi.map(validVersi).filter((q) => q !== undefined) } : {}),
-  };
+  return RECORDS.parse(id, raw);
 }
 
 /**
@@ -84,20 +79,33 @@ export function get_next_nota(): number {
   let next = 0;
   for (const x of index) if (x > next) next = x;
   next++;
-  while (store.get(next)) next++;
-  if (store.toId(next) !== undefined) return next;
+  while (taken(next)) next++;
+  if (toId(next) !== undefined) return next;
   const used = new Set(index);
   next = 1;
-  while (used.has(next) || store.get(next)) next++;
+  while (used.has(next) || taken(next)) next++;
   return next;
 }
 
+/** Something truthy is stored under the id (as earlier builds tested it). */
+function taken(id: number): boolean {
+  const t = RECORDS.text(id);
+  return t !== null && t !== 'null' && t !== 'false' && t !== '0' && t !== '""';
+}
+
+/** A new note's id, with nothing stored under it yet. */
+export function fresh_id(): number {
+  const id = get_next_nota();
+  RECORDS.remove(id);
+  return id;
+}
+
 export function delete_nota(id: number): boolean {
-  const removed = store.del(id);
+  const removed = RECORDS.remove(id);
   const index = read_index().filter((x) => x !== id && x > 0);
   if (seen?.id === id) seen = undefined;
   if (pending?.id === id) pending = undefined;
-  return store.set(store.KEYS.note.key, index) && removed;
+  return INDEX.write(index) && removed;
 }
 
 /** The index cleaned (positive ids of records, first occurrence kept), as the list shows it. */
@@ -129,7 +137,7 @@ export function mark_seen(nota: Nota | undefined): void {
     seen = undefined;
     return;
   }
-  const raw = store.getRaw(nota.id);
+  const raw = RECORDS.text(nota.id);
   seen = { id: nota.id, raw, line: start_line(nota, session_of(raw)) };
 }
 
@@ -211,7 +219,7 @@ export function save(): boolean {
   if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
   if (pending === nota) pending = undefined;
   const note = app.note ?? (app.note = read_index());
-  const write = !!(nota.data || nota.title) || store.getRaw(nota.id) !== null;
+  const write = !!(nota.data || nota.title) || RECORDS.text(nota.id) !== null;
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;
@@ -220,7 +228,7 @@ export function save(): boolean {
   if (!note.includes(id) || !stored_ids.includes(id)) {
     if (!note.includes(id)) note.push(id);
     // another window may have indexed notes meanwhile: keep theirs too
-    ok = store.set(store.KEYS.note.key, [...new Set([...stored_ids.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
+    ok = INDEX.write([...new Set([...stored_ids.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
   if (write) ok = write_record(nota) && ok;
   app.saveFailed = !ok;
@@ -231,12 +239,11 @@ export function save(): boolean {
 function write_record(nota: Nota): boolean {
   if (!seen || seen.id !== nota.id) seen = { id: nota.id, raw: null, line: start_line({ title: '', data: '' }) };
   const line = seen.line;
-  if (!dirty(line, nota) && store.getRaw(nota.id) !== null) return true;
+  if (!dirty(line, nota) && RECORDS.text(nota.id) !== null) return true;
   typed(line, nota);
   nota.last = new Date().toISOString();
-  const raw = JSON.stringify({ ...nota, k: stored(line) });
-  if (!store.setRaw(nota.id, raw)) return false;
-  seen.raw = raw;
+  if (!RECORDS.write(nota.id, { ...nota, k: stored(line) })) return false;
+  seen.raw = RECORDS.text(nota.id);
   wrote(line, nota);
   return true;
 }
@@ -249,7 +256,7 @@ function write_record(nota: Nota): boolean {
  * again.
  */
 function settle(nota: Nota, open = true): boolean {
-  const raw = store.getRaw(nota.id);
+  const raw = RECORDS.text(nota.id);
   if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return true;
   const there = parse_nota(nota.id, raw);
   if (!there) return true;
@@ -271,6 +278,106 @@ function settle(nota: Nota, open = true): boolean {
 function claim(nota: Nota): void {
   const id = get_next_nota();
   nota.id = id;
-  app.notaid = id;
+  move_open_note(id);
   seen = undefined;
+}
+
+// ---- notes from outside: an import, sync ----
+
+/** Every stored note: the indexed ids and any record stored under a plain decimal key. */
+export function local_notes(): Map<number, NoteRecord> {
+  const out = new Map<number, NoteRecord>();
+  const ids = new Set([...read_index().filter((x) => x > 0), ...RECORDS.ids()]);
+  for (const id of ids) {
+    const r = read_nota(id);
+    if (r) out.set(id, r);
+  }
+  return out;
+}
+
+/** The stored record as it stands (revision members and all), for a backup. */
+export const stored_note = (id: number): unknown => {
+  const t = RECORDS.text(id);
+  try {
+    return t === null ? undefined : JSON.parse(t);
+  } catch {
+    return undefined;
+  }
+};
+
+/** Nothing is stored under the id. */
+export const note_free = (id: number): boolean => RECORDS.text(id) === null;
+
+/** Whether an index was ever stored (a store without one lost its notes, or never had any). */
+export const index_stored = (): boolean => INDEX.text() !== null;
+
+/**
+ * A note from outside written under its id (which the caller chose free, or is the note's own)
+ * and listed in the index after the others; what shows notes follows at once, as after
+ * another window's write. False when the store refused.
+ */
+export function take_note(n: NoteRecord): boolean {
+  const was = RECORDS.text(n.id);
+  const ok = RECORDS.write(n.id, n);
+  const index = read_index().filter((x) => x > 0);
+  const listed = index.includes(n.id) || INDEX.write([...index, n.id]);
+  notes_changed({ key: RECORDS.key(n.id), oldValue: was, newValue: RECORDS.text(n.id) });
+  return ok && listed;
+}
+
+/**
+ * Notes from outside, all or nothing: each under its own id when that is free here, else under
+ * a new one, and listed after the notes here in the order `order` gives by their own ids
+ * (the file's index), the rest after them. What shows notes follows at once. False, with
+ * nothing written, when the store refused.
+ */
+export function take_notes(list: readonly NoteRecord[], order: readonly number[] = []): boolean {
+  const indexWas = INDEX.text();
+  const here = read_index().filter((x) => x > 0);
+  const busy = new Set([...here, ...RECORDS.ids()]);
+  const ids = new Map<NoteRecord, number>();
+  for (const n of list) if (n.id && !busy.has(n.id)) { ids.set(n, n.id); busy.add(n.id); }
+  let next = 0;
+  for (const x of busy) if (x > next) next = x;
+  // past the largest safe id the lowest free ones are taken
+  const free = () => {
+    do next = toId(next + 1) === undefined ? 1 : next + 1;
+    while (busy.has(next));
+    busy.add(next);
+    return next;
+  };
+  for (const n of list) if (!ids.has(n)) ids.set(n, free());
+  const written: number[] = [];
+  let ok = true;
+  for (const n of list) {
+    const id = ids.get(n)!;
+    if (!RECORDS.write(id, { ...n, id })) { ok = false; break; }
+    written.push(id);
+  }
+  // those that kept their id in the file's order, then those that moved
+  const kept = new Set(list.filter((n) => ids.get(n) === n.id).map((n) => n.id));
+  const listed = [...order.filter((x) => kept.has(x)), ...written];
+  if (ok) ok = INDEX.write([...new Set([...here, ...listed])]);
+  if (!ok) {
+    // the store is full: what was written goes again
+    for (const id of written) RECORDS.remove(id);
+    if (indexWas === null) INDEX.write(undefined as never);
+    return false;
+  }
+  for (const id of written) notes_changed({ key: RECORDS.key(id), oldValue: null, newValue: RECORDS.text(id) });
+  notes_changed({ key: INDEX.key, oldValue: indexWas, newValue: INDEX.text() });
+  return true;
+}
+
+/** Deleted elsewhere: gone here too, and what shows notes follows. */
+export function drop_note(id: number): boolean {
+  const was = RECORDS.text(id);
+  const ok = delete_nota(id);
+  notes_changed({ key: RECORDS.key(id), oldValue: was, newValue: null });
+  return ok;
+}
+
+/** The storage events of other windows that touch notes, told like any other change. */
+export function follow_note_windows(): void {
+  window.addEventListener('storage', (e) => { if (is_note_key(e.key)) notes_changed(e); });
 }

@@ -2,7 +2,8 @@ import { app } from '../core/state';
 import { go, current_route } from '../core/nav';
 import { NOTES } from '../core/address';
 import { follow, parse_nota, save, typed_here, take } from './notestore';
-import { togli_nota_in } from './ops';
+import { note_gone } from './session';
+import type { NoteChange } from './changes';
 
 /**
  * Another window of the app wrote the store. The open note follows it: what that window typed
@@ -11,7 +12,7 @@ import { togli_nota_in } from './ops';
  * note and nothing was typed here, this window leaves it too. Each event's own value is taken,
  * in order, not the store's latest: every revision is merged against the one it was typed on.
  */
-export function on_storage(e: StorageEvent): void {
+export function on_storage(e: NoteChange): void {
   const nota = app.nota;
   if (!nota || app.notaid !== nota.id || e.key !== String(nota.id)) return;
   const there = e.newValue === null ? undefined : parse_nota(nota.id, e.newValue);
@@ -32,5 +33,5 @@ export function on_storage(e: StorageEvent): void {
   // deleted in the other window: this one leaves it too, as after a delete here
   app.nota = undefined;
   if (current_route()?.name === 'app.edit') go(NOTES);
-  else if (togli_nota_in()) app.prenotaid = undefined;
+  else note_gone();
 }

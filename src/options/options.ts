@@ -1,6 +1,10 @@
 import { app } from '../core/state';
-import { clampZoom } from '../core/store';
+import { clampZoom, FONTS, KEYS, read, stored, type Font, type ValueOf } from '../core/store';
 import { salva_opzione } from '../core/notice';
+import { get_lingua } from '../catalogue/lingue';
+import { listening } from '../audio/listening';
+import type { Speed } from '../audio/speed';
+import { salva } from './picker';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -24,4 +28,62 @@ export function salvazoom(value: unknown): void {
   if (!Number.isFinite(n)) return;
   app.zoom = clampZoom(n);
   salva_opzione('zoom', app.zoom);
+}
+
+/** The text's font; anything but one of the three changes nothing. */
+export function salvacarattere(f: unknown): void {
+  if (!FONTS.includes(f as Font)) return;
+  app.carattere = f as Font;
+  salva_opzione('carattere', app.carattere);
+}
+
+/** The reader's choices a backup carries, each read by its key's own rule. */
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere'] as const;
+export type OptionKey = (typeof OPTION_KEYS)[number];
+export type Options = { [K in OptionKey]?: ValueOf<K> };
+
+/** The choices as the store holds them, those stored only. */
+export function dump_options(): Options | undefined {
+  const out: Record<string, unknown> = {};
+  for (const k of OPTION_KEYS) if (stored(k)) out[k] = (KEYS[k] as { write(v: unknown): unknown }).write(read(k));
+  return Object.keys(out).length ? (out as Options) : undefined;
+}
+
+/** A file's choices, each by its key's reader; what it cannot read is left out and counted. */
+export function check_options(v: Record<string, unknown>): { value: Options; dropped: number } {
+  const value: Record<string, unknown> = {};
+  let dropped = 0;
+  for (const k of OPTION_KEYS) {
+    if (v[k] === undefined) continue;
+    const r = KEYS[k].read(v[k]);
+    // "no secondary edition" is a choice too
+    if (r !== undefined || (k === 'lingua2' && (v[k] === false || v[k] === ''))) value[k] = r;
+    else dropped++;
+  }
+  return { value: value as Options, dropped };
+}
+
+/** The choices that differ from this device's. */
+export function changed_options(o: Options): OptionKey[] {
+  return OPTION_KEYS.filter((k) => Object.hasOwn(o, k) && JSON.stringify(o[k] ?? null) !== JSON.stringify(read(k) ?? null));
+}
+
+/** Takes the choices into the open window at once, each through the setter its screen uses. */
+export function take_options(o: Options): boolean {
+  let ok = true;
+  for (const k of changed_options(o)) {
+    const v = o[k];
+    if (k === 'lingua0' || k === 'lingua1' || k === 'lingua2') {
+      const ed = get_lingua(v);
+      if (ed || k === 'lingua2') salva(k, ed);
+    } else if (k === 'notte') salvanotte(v as boolean);
+    else if (k === 'impila') salvaimpila(v as boolean);
+    else if (k === 'showplayer') salvashowplayer(v as boolean);
+    else if (k === 'zoom') salvazoom(v);
+    else if (k === 'carattere') salvacarattere(v);
+    else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
+    else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
+    ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
+  }
+  return ok;
 }

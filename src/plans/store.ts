@@ -3,7 +3,7 @@
  * `{ plans: { [id]: record } }`. Every record is checked on its own, so a damaged one is
  * dropped (that plan starts again) while the others keep their progress.
  */
-import { read, write } from '../core/store';
+import { own } from '../core/store';
 import { store_refused } from '../core/notice';
 import { isPosition, books } from '../catalogue/books';
 import { day_number } from './days';
@@ -105,8 +105,10 @@ export function validPlans(v: unknown): PlansValue {
   return out;
 }
 
+const PLANS = own<PlansValue>('plans', { dflt: { plans: {} }, read: validPlans, write: (v) => validPlans(v) });
+
 export function readPlans(): PlansValue {
-  return validPlans(read('plans'));
+  return PLANS.read();
 }
 
 /** Told of every value this window stores (an import, sync): the running plans show it at once. */
@@ -119,7 +121,7 @@ export function on_plans_written(fn: (v: PlansValue) => void): () => void {
 /** Writes the plans; false (and the notice of a full device) when the store refuses. */
 export function writePlans(v: PlansValue): boolean {
   const value = validPlans(v);
-  const ok = write('plans', value);
+  const ok = PLANS.write(value);
   if (!ok) store_refused();
   else for (const fn of told) fn(value);
   return ok;

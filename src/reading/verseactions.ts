@@ -6,18 +6,16 @@
 import type { ActionSheetOptions } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { app } from '../core/state';
-import * as store from '../core/store';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { label, translate } from '../core/strings';
-import { get_next_nota, read_nota, save } from '../notes/notestore';
-import { bookmarks_on, highlight_on, marks_state, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
+import { append_verse } from '../notes/session';
+import { bookmarks_on, highlight_on, marks_shown_changed, remove_highlight, set_highlight, toggle_bookmark } from '../marks/marks';
 import { forget_quotes, with_verse } from '../marks/quotes';
 import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
-import { scrivi } from '../notes/editor';
 import type { VerseEntry } from './verse';
 import { open_compare } from './compare-state';
+import { open_labels } from '../marks/label-state';
 
 /** Puts text on the clipboard and says so; true only when it got there. */
 export async function copia(text: string): Promise<boolean> {
@@ -71,45 +69,15 @@ export async function condividi(e: VerseEntry): Promise<boolean> {
   return copia(e.line);
 }
 
-/** Puts the caret after the end of the note beside the text once its field is there. */
-function caret_to_end(tries = 60): void {
-  const ta = document.querySelector<HTMLTextAreaElement>('.ion-page:not(.ion-page-hidden) .notecol .nota-data textarea');
-  if (!ta || ta.value !== (app.nota?.data ?? '')) {
-    if (tries > 0) requestAnimationFrame(() => caret_to_end(tries - 1));
-    return;
-  }
-  ta.focus({ preventScroll: true });
-  ta.setSelectionRange(ta.value.length, ta.value.length);
-}
-
 /**
  * Appends the verse, with its reference, at the end of the note beside the text; without one,
  * opens a new note beside the text (putting the secondary edition aside, as the note button
  * does) holding the verse. The note keeps the verse among those it quotes.
  */
 export function aggiungi_a_nota(e: VerseEntry): void {
-  if (app.lingua2) {
-    app.prelingua2 = app.lingua2;
-    app.lingua2 = undefined;
-  }
-  const id = app.notaid;
-  const nota = id === undefined ? undefined : app.nota?.id === id ? app.nota : read_nota(id) ?? { title: '', data: '', id, created: new Date().toISOString() };
-  if (nota && id !== undefined) {
-    app.nota = nota;
-    nota.versi = with_verse(nota, e.at);
-    scrivi('data', nota.data.trim() ? nota.data.replace(/\s+$/, '') + '\n\n' + e.line : e.line);
-  } else {
-    const fresh = get_next_nota();
-    store.del(fresh);
-    const now = new Date().toISOString();
-    app.nota = { title: e.ref, data: e.line, id: fresh, created: now, last: now, versi: [e.at] };
-    app.notaid = fresh;
-    // stored before the note column opens it
-    save();
-  }
+  append_verse(e.at, e.ref, e.line, (n) => with_verse(n, e.at));
   forget_quotes();
-  marks_state.version++;
-  caret_to_end();
+  marks_shown_changed();
 }
 
 let open: HTMLIonActionSheetElement | undefined;
@@ -136,23 +104,19 @@ const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/ove
 /** The colours, as the sheet names them. */
 const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
 
-async function colour_sheet(e: VerseEntry): Promise<void> {
+/**
+ * The five colours as one row of swatches in the verse's sheet: one tap highlights, the
+ * verse's own colour is ticked, and a tap on it takes the highlight off.
+ */
+function swatches(e: VerseEntry) {
   const has = highlight_on(e.at);
-  const sheet = await sheet_of({
-    header: label('Highlight') + ' · ' + e.ref,
-    cssClass: 'verse-sheet colour-sheet',
-    buttons: [
-      ...COLOURS.map((c) => ({
-        text: translate(COLOUR_LABELS[c]),
-        role: 'colour',
-        cssClass: 'swatch swatch-' + c + (has === c ? ' chosen' : ''),
-        handler: () => { set_highlight(e.at, c); },
-      })),
-      ...(has ? [{ text: translate('Remove highlight'), role: 'destructive', cssClass: 'unhighlight', handler: () => { remove_highlight(e.at); } }] : []),
-      { text: label('close'), role: 'cancel' },
-    ],
-  });
-  await present(sheet);
+  return COLOURS.map((c) => ({
+    text: translate(COLOUR_LABELS[c]),
+    role: 'colour',
+    cssClass: 'swatch swatch-' + c + (has === c ? ' chosen' : ''),
+    htmlAttributes: { 'aria-pressed': String(has === c), 'aria-label': translate(COLOUR_LABELS[c]) },
+    handler: () => { if (has === c) remove_highlight(e.at); else set_highlight(e.at, c); },
+  }));
 }
 
 /** The verse's sheet, titled with its reference. */
@@ -160,7 +124,7 @@ export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<vo
   const marked = bookmarks_on(e.at).length > 0;
   const sheet = await sheet_of({
     header: e.ref,
-    cssClass: 'verse-sheet',
+    cssClass: 'verse-sheet swatch-sheet',
     buttons: [
       { text: label('copy'), role: 'copy', handler: () => { void copia(e.line); } },
       { text: label('share'), role: 'share', handler: () => { void condividi(e); } },
@@ -170,8 +134,8 @@ export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<vo
         cssClass: marked ? 'on' : 'off', htmlAttributes: { 'aria-pressed': String(marked) },
         handler: () => { toggle_bookmark(e.at); },
       },
-      // the colours open once this sheet has gone
-      { text: translate('Highlight'), role: 'highlight', handler: () => { setTimeout(() => void colour_sheet(e), 0); } },
+      ...swatches(e),
+      { text: translate('Labels'), role: 'labels', handler: () => { open_labels(e.at); } },
       { text: translate('Compare'), role: 'compare', handler: () => { open_compare(e.at); } },
       ...(hooks && e.at.v1 === e.at.v2 ? [{ text: translate('Select to here'), role: 'select', handler: () => { hooks.select(e); } }] : []),
       { text: label('close'), role: 'cancel' },

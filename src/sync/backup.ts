@@ -2,7 +2,7 @@
  * The backup file: every kind's section under one schema version. Reading one checks the whole
  * file before anything is written, and says in one sentence why a file is refused.
  */
-import { kinds, options, type Plan } from './kinds';
+import { kinds, type Plan } from './kinds';
 
 export const FORMAT = 'lampada-backup';
 export const VERSION = 1;
@@ -42,8 +42,6 @@ export interface Preview {
   other: number;
   dropped: number;
   changes: boolean;
-  /** The options change: the app starts again to take them in. */
-  restart: boolean;
 }
 
 export type Read = { ok: true; preview: Preview } | { ok: false; why: Refusal };
@@ -80,7 +78,6 @@ export function read_backup(text: string, bytes = text.length): Read {
       other: marks.update + rest.reduce((a, p) => a + p.update, 0),
       dropped,
       changes: plans.some((p) => p.changes),
-      restart: plans[kinds.indexOf(options)].changes,
     },
   };
 }

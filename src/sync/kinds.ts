@@ -1,16 +1,21 @@
 /**
  * One adapter per kind of personal data (notes, marks, reading place, options, plans): what
  * the backup holds of it, how a file's section is checked, and how it merges into the store.
- * A new kind joins backup and import by adding one adapter to `kinds`.
+ * Each adapter goes through its kind's store module, which owns the kind's schema and shows
+ * what is taken in the open window at once. A new kind joins backup and import by adding one
+ * adapter to `kinds`.
  */
-import * as store from '../core/store';
-import { chapter_address as address_of, parse_chapter } from '../core/address';
-import { read_index, get_next_nota } from '../notes/notestore';
-import { readMarks, writeMarks, validMark } from '../marks/store';
+import { read_index, local_notes, stored_note, index_stored, take_notes } from '../notes/notestore';
+import { sameText, validNote, type NoteRecord } from '../notes/schema';
+import { readMarks, checkMarks, merge_marks } from '../marks/store';
+import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
+import { checkLabels, merge_labels, readLabels, take_labels, type Label } from '../marks/labels';
+import { check_place, dump_place, plan_place, type Place } from '../reading/place';
+import { OPTION_KEYS, changed_options, check_options, dump_options, take_options, type Options } from '../options/options';
+import { stored, toId } from '../core/store';
 import { readPlans, validPlans, writePlans, type PlansValue } from '../plans/store';
 import { merge_plans } from './plans';
-import { isObject, sameText, validNote, validRecent, type NoteRecord, type Recent } from './records';
 
 /** What merging one section into the store would change. */
 export interface Plan {
@@ -43,32 +48,17 @@ const none = (): Plan => ({ add: 0, differ: 0, update: 0, changes: false, apply:
 // ---- notes: the records and the index as the store has them ----
 
 interface NoteSection { index: unknown; records: Record<string, unknown> }
-
-/** Every stored note: the indexed ids and any record stored under a plain decimal key. */
-export function local_notes(): Map<number, NoteRecord> {
-  const out = new Map<number, NoteRecord>();
-  const ids = new Set(read_index().filter((x) => x > 0));
-  for (const k of store.keys()) {
-    const id = store.toId(k);
-    if (id !== undefined && String(id) === k) ids.add(id);
-  }
-  for (const id of ids) {
-    const r = validNote(store.get(id));
-    if (r) out.set(id, { ...r, id });
-  }
-  return out;
-}
-
 interface Incoming { ids: number[]; notes: NoteRecord[] }
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const notes: Kind<Incoming> = {
   name: 'notes',
   dump() {
     const records: Record<string, unknown> = {};
-    for (const [id] of local_notes()) records[id] = store.get(id);
-    const index = store.get<unknown>('note');
-    if (!Object.keys(records).length && index === undefined) return undefined;
-    return { index: index ?? [], records } satisfies NoteSection;
+    for (const [id] of local_notes()) records[id] = stored_note(id);
+    if (!Object.keys(records).length && !index_stored()) return undefined;
+    return { index: read_index(), records } satisfies NoteSection;
   },
   check(v) {
     const out: Incoming = { ids: [], notes: [] };
@@ -80,19 +70,19 @@ export const notes: Kind<Incoming> = {
       const r = validNote(rec);
       if (!r) { dropped++; continue; }
       // the key is the id; a record whose id is not a usable one gets a free id on import
-      const id = store.toId(key);
+      const id = toId(key);
       out.notes.push({ ...r, id: id !== undefined && String(id) === key && r.id === id ? id : 0 });
     }
-    if (Array.isArray(v.index)) for (const x of v.index) { const id = store.toId(x); if (id !== undefined) out.ids.push(id); }
+    if (Array.isArray(v.index)) for (const x of v.index) { const id = toId(x); if (id !== undefined) out.ids.push(id); }
+    // the file's own order: its index first, then the records it does not list
+    const at = new Map(out.ids.map((id, k) => [id, k]));
+    out.notes.sort((a, b) => (at.get(a.id) ?? Infinity) - (at.get(b.id) ?? Infinity));
     return { value: out, dropped };
   },
   plan({ ids, notes: incoming }) {
     const here = local_notes();
     const known = [...here.values()];
-    // an indexed id without a record is an empty note, maybe open in the editor: not free either
-    const taken = new Set([...here.keys(), ...read_index()]);
-    const keep: NoteRecord[] = [];
-    const fresh: NoteRecord[] = [];
+    const take: NoteRecord[] = [];
     let add = 0;
     let differ = 0;
     for (const n of incoming) {
@@ -102,31 +92,10 @@ export const notes: Kind<Incoming> = {
       if (l && l.created === n.created) differ++;
       else add++;
       // both texts are kept: ours where it is, theirs as a note of its own
-      if (!n.id || taken.has(n.id) || keep.some((k) => k.id === n.id)) fresh.push(n);
-      else keep.push(n);
+      take.push(n);
     }
-    // ids of empty notes listed in the file and free here (they hold no text, so they count for nothing)
-    const empty = ids.filter((id) => !taken.has(id) && !incoming.some((n) => n.id === id));
-    if (!keep.length && !fresh.length) return none();
-    return {
-      add, differ, update: 0, changes: true,
-      apply() {
-        let ok = true;
-        const added: number[] = [];
-        // notes keeping their id first, so the free ids handed out next never take theirs
-        for (const n of keep) { ok = store.set(n.id, n) && ok; added.push(n.id); }
-        const order = [...ids.filter((id) => keep.some((n) => n.id === id) || empty.includes(id)), ...added];
-        let index = [...new Set([...read_index().filter((x) => x > 0), ...order])];
-        ok = store.set('note', index) && ok;
-        for (const n of fresh) {
-          const id = get_next_nota();
-          ok = store.set(id, { ...n, id }) && ok;
-          index = [...index, id];
-          ok = store.set('note', index) && ok;
-        }
-        return ok;
-      },
-    };
+    if (!take.length) return none();
+    return { add, differ, update: 0, changes: true, apply: () => take_notes(take, ids) };
   },
 };
 
@@ -135,157 +104,61 @@ export const notes: Kind<Incoming> = {
 export const marks: Kind<Mark[]> = {
   name: 'marks',
   dump() {
-    return store.get('marks') === undefined ? undefined : readMarks();
+    const all = readMarks();
+    return all.length ? all : undefined;
   },
-  check(v) {
-    if (v === undefined) return { value: [], dropped: 0 };
-    if (!Array.isArray(v)) return { value: [], dropped: 1 };
-    const value: Mark[] = [];
-    let dropped = 0;
-    for (const x of v) {
-      const m = validMark(x);
-      if (m && !value.some((o) => o.id === m.id)) value.push(m);
-      else dropped++;
-    }
-    return { value, dropped };
-  },
+  check: checkMarks,
   plan(incoming) {
-    const { list, add, update } = merge_marks(readMarks(), incoming);
+    const { add, update } = merge_marks(readMarks(), incoming);
     if (!add && !update) return none();
-    return { add, differ: 0, update, changes: true, apply: () => writeMarks(list) };
+    return { add, differ: 0, update, changes: true, apply: () => take_marks(incoming).ok };
   },
 };
 
-/**
- * Ours and theirs merged by id: the later change wins, a deletion included. The same id on a
- * mark made at another time is another mark, which takes a new id. Counts what a reader sees
- * change: marks that appear, and marks that change or go.
- */
-export function merge_marks(ours: Mark[], theirs: Mark[]): { list: Mark[]; add: number; update: number } {
-  const list = ours.map((m) => ({ ...m }));
-  const at = new Map(list.map((m, k) => [m.id, k]));
-  let add = 0;
-  let update = 0;
-  for (const t of theirs) {
-    const k = at.get(t.id);
-    const o = k === undefined ? undefined : list[k];
-    if (o === undefined) {
-      at.set(t.id, list.push({ ...t }) - 1);
-      if (!t.deleted) add++;
-    } else if (o.created !== t.created) {
-      const id = `${t.id}-${Date.parse(t.created).toString(36)}`;
-      if (!at.has(id)) {
-        at.set(id, list.push({ ...t, id }) - 1);
-        if (!t.deleted) add++;
-      }
-    } else if (Date.parse(t.changed) > Date.parse(o.changed)) {
-      list[k!] = { ...t };
-      if (!(o.deleted && t.deleted)) update++;
-    }
-  }
-  return { list, add, update };
-}
+// ---- labels for marks: merged by id like the marks they name ----
+
+export const labels: Kind<Label[]> = {
+  name: 'labels',
+  dump() {
+    const all = readLabels();
+    return all.length ? all : undefined;
+  },
+  check: checkLabels,
+  plan(incoming) {
+    const { add, update } = merge_labels(readLabels(), incoming);
+    if (!add && !update) return none();
+    return { add: 0, differ: 0, update: add + update, changes: true, apply: () => take_labels(incoming).ok };
+  },
+};
 
 // ---- reading place: the last chapter, the verse at the top, recent chapters ----
 
-/** The address if it names a chapter that exists, in its one written form. */
-function chapter_address(v: unknown): string | undefined {
-  const c = parse_chapter(v);
-  return c && address_of(c.id, c.cap) === v ? (v as string) : undefined;
-}
-
-interface Place { book?: string; verse?: number; recent?: Recent[] }
-const RECENT_MAX = 30;
-
 export const place: Kind<Place> = {
   name: 'place',
-  dump() {
-    const out: Place = {};
-    const book = chapter_address(store.get('book'));
-    if (book) out.book = book;
-    const verse = store.get('verse');
-    if (Number.isInteger(verse)) out.verse = verse as number;
-    const recent = store.get('recent');
-    if (Array.isArray(recent)) out.recent = recent.map(validRecent).filter((r): r is Recent => !!r);
-    return Object.keys(out).length ? out : undefined;
-  },
-  check(v) {
-    const value: Place = {};
-    let dropped = 0;
-    if (v === undefined) return { value, dropped };
-    if (!isObject(v)) return { value, dropped: 1 };
-    if (v.book !== undefined) { const b = chapter_address(v.book); if (b) value.book = b; else dropped++; }
-    if (v.verse !== undefined) { if (Number.isInteger(v.verse) && (v.verse as number) >= 1 && (v.verse as number) <= 200) value.verse = v.verse as number; else dropped++; }
-    if (Array.isArray(v.recent)) {
-      value.recent = [];
-      for (const x of v.recent) { const r = validRecent(x); if (r) value.recent.push(r); else dropped++; }
-    }
-    return { value, dropped };
-  },
+  dump: dump_place,
+  check: check_place,
   plan(p) {
-    // where this device is reading stays as it is; a place from the file fills only what is missing
-    const writes: [string, unknown][] = [];
-    if (p.book && !chapter_address(store.get('book'))) {
-      writes.push(['book', p.book]);
-      if (p.verse !== undefined) writes.push(['verse', p.verse]);
-    }
-    if (p.recent?.length) {
-      const here = Array.isArray(store.get('recent')) ? (store.get('recent') as unknown[]).map(validRecent).filter((r): r is Recent => !!r) : [];
-      const merged = merge_recent(here, p.recent);
-      if (JSON.stringify(merged) !== JSON.stringify(here)) writes.push(['recent', merged]);
-    }
-    if (!writes.length) return none();
-    return { add: 0, differ: 0, update: 0, changes: true, apply: () => writes.every(([k, v]) => store.set(k, v)) };
+    const plan = plan_place(p);
+    return plan.changes ? { add: 0, differ: 0, update: 0, changes: true, apply: plan.apply } : none();
   },
 };
 
-/** Newest first, one entry per chapter, at most thirty. */
-export function merge_recent(a: Recent[], b: Recent[]): Recent[] {
-  const all = [...a, ...b].sort((x, y) => Date.parse(y.at) - Date.parse(x.at));
-  const seen = new Set<string>();
-  const out: Recent[] = [];
-  for (const r of all) {
-    const k = r.pos + '/' + r.cap;
-    if (seen.has(k)) continue;
-    seen.add(k);
-    out.push(r);
-    if (out.length === RECENT_MAX) break;
-  }
-  return out;
-}
-
 // ---- options: the reader's choices, taken from the file ----
 
-/** Stored choices; their readers at start-up check each value, so only the JSON type is checked here. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila'] as const;
-
-type Options = Partial<Record<(typeof OPTION_KEYS)[number], string | number | boolean>>;
-const primitive = (v: unknown): v is string | number | boolean =>
-  typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.length <= 40);
+export { OPTION_KEYS };
 
 export const options: Kind<Options> = {
   name: 'options',
-  dump() {
-    const out: Options = {};
-    for (const k of OPTION_KEYS) { const v = store.get(k); if (primitive(v)) out[k] = v; }
-    return Object.keys(out).length ? out : undefined;
-  },
+  dump: dump_options,
   check(v) {
-    const value: Options = {};
-    let dropped = 0;
-    if (v === undefined) return { value, dropped };
-    if (!isObject(v)) return { value, dropped: 1 };
-    for (const k of OPTION_KEYS) {
-      if (v[k] === undefined) continue;
-      if (primitive(v[k])) value[k] = v[k];
-      else dropped++;
-    }
-    return { value, dropped };
+    if (v === undefined) return { value: {}, dropped: 0 };
+    if (!isObject(v)) return { value: {}, dropped: 1 };
+    return check_options(v);
   },
   plan(o) {
-    const writes = Object.entries(o).filter(([k, v]) => store.get(k) !== v);
-    if (!writes.length) return none();
-    return { add: 0, differ: 0, update: writes.length, changes: true, apply: () => writes.every(([k, v]) => store.set(k, v)) };
+    const n = changed_options(o).length;
+    if (!n) return none();
+    return { add: 0, differ: 0, update: n, changes: true, apply: () => take_options(o) };
   },
 };
 
@@ -293,7 +166,7 @@ export const options: Kind<Options> = {
 
 export const plans: Kind<PlansValue> = {
   name: 'plans',
-  dump: () => (store.get('plans') === undefined ? undefined : readPlans()),
+  dump: () => (stored('plans') ? readPlans() : undefined),
   check(v) {
     const value = validPlans(v);
     if (v === undefined) return { value, dropped: 0 };
@@ -309,4 +182,4 @@ export const plans: Kind<PlansValue> = {
   },
 };
 
-export const kinds = [notes, marks, place, options, plans] as const;
+export const kinds = [notes, marks, labels, place, options, plans] as const;

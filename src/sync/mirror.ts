@@ -7,7 +7,9 @@ import { merge3 } from '../notes/merge';
 import { validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
 import { validRecord, type StoredPlan } from '../plans/store';
-import { isObject, validNote, type NoteRecord } from './records';
+import { validNote, type NoteRecord } from '../notes/schema';
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface NoteDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'note'; title: string; data: string; created: string; last?: string; versi?: NoteRecord['versi'] }
 export interface MarkDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'mark'; mark: Mark }

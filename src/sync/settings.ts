@@ -5,7 +5,8 @@
  * visit. This module is small and loads no database code, so start-up can ask whether sync is on.
  */
 import { Capacitor } from '@capacitor/core';
-import * as store from '../core/store';
+import { own } from '../core/store';
+import { is_stamp } from '../core/when';
 
 
 export interface SyncSettings {
@@ -17,19 +18,30 @@ export interface SyncSettings {
   last?: string;
 }
 
-export function read_settings(): SyncSettings {
-  const v = store.read('sync') as Record<string, unknown> | null | undefined;
+/** The settings' one schema: every member checked, a bad one read as its default. */
+function settings_of(v: unknown): SyncSettings {
   const s: SyncSettings = { on: false, server: '', user: '' };
   if (!v || typeof v !== 'object') return s;
-  if (typeof v.server === 'string' && check_address(v.server).ok) s.server = v.server;
-  if (typeof v.user === 'string' && v.user.length <= 200) s.user = v.user;
-  s.on = v.on === true && !!s.server;
-  if (typeof v.last === 'string' && !Number.isNaN(Date.parse(v.last))) s.last = v.last;
+  const r = v as Record<string, unknown>;
+  if (typeof r.server === 'string' && check_address(r.server).ok) s.server = r.server;
+  if (typeof r.user === 'string' && r.user.length <= 200) s.user = r.user;
+  s.on = r.on === true && !!s.server;
+  if (is_stamp(r.last)) s.last = r.last;
   return s;
 }
 
+const SETTINGS = own<SyncSettings>('sync', {
+  dflt: { on: false, server: '', user: '' },
+  read: settings_of,
+  write: (s) => ({ on: s.on, server: s.server, user: s.user, ...(s.last ? { last: s.last } : {}) }),
+});
+
+export function read_settings(): SyncSettings {
+  return SETTINGS.read();
+}
+
 export function write_settings(s: SyncSettings): boolean {
-  return store.write('sync', { on: s.on, server: s.server, user: s.user, ...(s.last ? { last: s.last } : {}) });
+  return SETTINGS.write(s);
 }
 
 
@@ -62,7 +74,13 @@ export function check_address(text: string): Address {
   if (u.username || u.password) return { ok: false, why: 'secret' };
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && LOCAL.has(u.hostname))) return { ok: false, why: u.protocol === 'http:' ? 'https' : 'form' };
   if (u.search || u.hash) return { ok: false, why: 'form' };
-  const parts = u.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  let parts: string[];
+  try {
+    parts = u.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // a "%" that starts no escape ("%zz", "%E0%A4")
+    return { ok: false, why: 'form' };
+  }
   let db = DEFAULT_DB;
   if (parts.length && DB_NAME.test(parts[parts.length - 1])) db = parts.pop()!;
   else if (parts.length) return { ok: false, why: 'form' };

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, settled } from './fixtures';
+import { serveFixtures, seedStore, visible, settled, fakeSpeech } from './fixtures';
 import { caps } from '../../src/catalogue/books';
 
 const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
@@ -106,6 +106,8 @@ test('a recording the server will not hand to the page opens in a tab of its own
 });
 
 test('changing the editions updates the items on reload of the chapter', async ({ page }) => {
+  // no voice to read aloud with: the bar says "not available"
+  await fakeSpeech(page, []);
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-KO' });
   await page.goto('./#/app/data/39/1');
   await expect(visible(page).locator('.col2')).not.toBeEmpty();

@@ -36,10 +36,11 @@ test.describe('edition picker', () => {
     await visible(page).locator('.img1').click();
     await expect(picker(page).locator('ion-title')).toHaveText('1° Lang');
     await expect(picker(page).locator('ion-item')).toHaveCount(16);
-    expect(await checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="kw58-CHS"]').click();
-    expect(await checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
+    // made current once its book is read
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');
     expect(asked).toContain('kw58-CHS/kw58-CHS.73.json');
     expect(await stored(page, 'lingua1')).toBe('"kw58-CHS"');
@@ -58,7 +59,7 @@ test.describe('edition picker', () => {
     await expect(picker(page).locator('ion-title')).toHaveText('2° Lang');
     await expect(picker(page).locator('ion-item')).toHaveCount(17);
     await expect(picker(page).locator('ion-item').first()).toContainText('None');
-    expect(await checkedRows(page)).toEqual([['-'], ['-']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['-'], ['-']]);
 
     await picker(page).locator('ion-item[data-key="kw58-E"]').click();
     await expect(visible(page).locator('.col2 p.sb').first()).toContainText('kw58-E-1-1');
@@ -86,7 +87,7 @@ test.describe('edition picker', () => {
     await expect(rows).toHaveCount(13);
     const names = await rows.allInnerTexts();
     for (const gone of ['English 2', 'Hollandsk', 'Български']) expect(names.map((s) => s.trim())).not.toContain(gone);
-    expect(await checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
     await expect(rows.first().locator('img')).toHaveAttribute('src', 'img/en0.png');
 
     await picker(page).locator('ion-item[data-key="kw58-I"]').click();
@@ -109,13 +110,13 @@ test.describe('edition picker', () => {
     await openMenu(page);
     await expect(menu(page).locator('ion-title')).toHaveText('Options');
     await menu(page).locator('[data-item="3"]').click();
-    expect(await checkedRows(page)).toEqual([[], []]);
+    await expect.poll(() => checkedRows(page)).toEqual([[], []]);
     await picker(page).locator('ion-button.close').click();
     await menu(page).locator('[data-item="1"]').click();
-    expect(await checkedRows(page)).toEqual([['kw58-O'], ['kw58-O']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-O'], ['kw58-O']]);
     await picker(page).locator('ion-button.close').click();
     await menu(page).locator('[data-item="2"]').click();
-    expect(await checkedRows(page)).toEqual([['kw58-O'], ['kw58-O']]);
+    await expect.poll(() => checkedRows(page)).toEqual([['kw58-O'], ['kw58-O']]);
     await expect(menu(page).locator('[data-item="2"] img')).toHaveAttribute('src', 'img/nl.png');
   });
 });

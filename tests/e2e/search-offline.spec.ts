@@ -1,8 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { seedStore, visible } from './fixtures';
 import { books, caps } from '../../src/catalogue/books';
-
-const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Every book of edition 0 with "light" in each chapter, but the books in `unread` cannot be read. */
 async function serve(page: Page, unread: Set<number>) {

@@ -86,9 +86,9 @@ describe('downloading a book', () => {
     expect(k.kept.size).toBe(21);
     expect(k.peak).toBe(4);
     expect(offline.job).toMatchObject({ total: 21, done: 21, bytes: 21 * SIZE, size: 21 * SIZE, failed: [], running: false });
-    expect(Object.keys(store.get<Record<string, number>>('scaricati') ?? {})).toHaveLength(21);
+    expect(Object.keys(store.read('scaricati'))).toHaveLength(21);
     // nothing left to resume
-    expect(store.get('scaricando')).toBeUndefined();
+    expect(store.read('scaricando')).toBeUndefined();
     // the player takes the kept file
     expect(playable(john()[0].address)).toBe('file://' + john()[0].name);
     expect(playable(plan(E, 43)[0].address)).toBe(plan(E, 43)[0].address);
@@ -167,13 +167,13 @@ describe('space, cancel, resume, remove', () => {
     await p;
     expect(offline.job).toBeUndefined();
     expect(k.kept.size).toBe(0);
-    expect(store.get('scaricando')).toBeUndefined();
+    expect(store.read('scaricando')).toBeUndefined();
   });
 
   test('a download under way when the app closed goes on at the next start', async () => {
     k.hold = new Promise(() => {});
     void start(E, JOHN);
-    await vi.waitFor(() => expect(store.get('scaricando')).toEqual({ c: E.c, scope: JOHN }));
+    await vi.waitFor(() => expect(store.read('scaricando')).toEqual({ c: E.c, scope: JOHN }));
     // the app closes: a new start with the same store and storage
     reset_offline();
     k.hold = undefined;
@@ -186,7 +186,7 @@ describe('space, cancel, resume, remove', () => {
   test.each([
     ['not an object', '"x"'], ['a name that could leave the folder', '{"../x.mp3": 5}'], ['a bad size', '{"a.mp3": "big"}'],
   ])('a stored index that is %s reads as nothing kept beyond what the storage holds', async (_what, raw) => {
-    store.setRaw('scaricati', raw);
+    localStorage.setItem('scaricati', raw);
     k.kept.add('kw58_43_Joh_E_01.mp3');
     await install_offline();
     expect(offline.kept).toEqual({ 'kw58_43_Joh_E_01.mp3': 0 });
@@ -207,10 +207,10 @@ describe('space, cancel, resume, remove', () => {
   });
 
   test('a stored download of an unknown edition is dropped, not resumed', async () => {
-    store.set('scaricando', { c: 'nope', scope: JOHN });
+    store.write('scaricando', { c: 'nope', scope: JOHN });
     await install_offline();
     expect(offline.job).toBeUndefined();
-    expect(store.get('scaricando')).toBeUndefined();
+    expect(store.read('scaricando')).toBeUndefined();
   });
 
   test('Remove downloads drops the book\'s files only and says what it freed', async () => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { continue_address, readMarks, readRecent, noteRecent, validMark, writeMarks, readVerse, RECENT_MAX } from '../../../src/marks/store';
+import { readMarks, validMark, writeMarks } from '../../../src/marks/store';
+import { readRecent, noteRecent, readVerse, RECENT_MAX } from '../../../src/reading/place';
+import { continue_address } from '../../../src/core/lastchapter';
 import type { Mark } from '../../../src/marks/types';
 
 let mem: ReturnType<typeof memoryStorage>;

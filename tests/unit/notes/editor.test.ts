@@ -7,7 +7,7 @@ vi.mock('../../../src/core/nav', () => ({ go: (a: string) => void went.push(a) }
 const { app, startup } = await import('../../../src/core/state');
 const { lingue } = await import('../../../src/catalogue/lingue');
 const { editor_start, editor_session, scrivi, cancella } = await import('../../../src/notes/editor');
-const { nuova_nota, nuova_nota_in, togli_nota_in } = await import('../../../src/notes/ops');
+const { nuova_nota, nuova_nota_in, togli_nota_in } = await import('../../../src/notes/session');
 
 let mem: ReturnType<typeof memoryStorage>;
 const stored = (k: string) => (mem.map.has(k) ? JSON.parse(mem.map.get(k) as string) : undefined);

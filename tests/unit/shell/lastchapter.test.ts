@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { startup, app } from '../../../src/core/state';
+import { keep_chapter } from '../../../src/reading/place';
 import { lingue } from '../../../src/catalogue/lingue';
 import { continue_label } from '../../../src/core/lastchapter';
 import { KEYS } from '../../../src/core/store';
@@ -13,9 +14,11 @@ beforeEach(() => {
 describe('the last chapter read survives a restart', () => {
   test('a chapter shown is stored and comes back at the next start', () => {
     startup({ language: 'en-US' });
+    const stop = keep_chapter();
     expect(app.book).toBeUndefined();
     app.book = '/app/data/18/23';
     expect(mem.map.get('book')).toBe('"/app/data/18/23"');
+    stop();
     startup({ language: 'en-US' });
     expect(app.book).toBe('/app/data/18/23');
   });

@@ -112,10 +112,10 @@ describe('start-up', () => {
 describe('store', () => {
   test('a refused write reports false and does not throw', () => {
     mem.full = true;
-    expect(store.set('zoom', 130)).toBe(false);
+    expect(store.write('zoom', 130)).toBe(false);
     mem.full = false;
-    expect(store.set('zoom', 130)).toBe(true);
-    expect(store.get('zoom')).toBe(130);
+    expect(store.write('zoom', 130)).toBe(true);
+    expect(store.read('zoom')).toBe(130);
   });
 
   test('no storage at all still starts', () => {

@@ -40,8 +40,6 @@ describe('the table of keys reads what every build wrote', () => {
     ['zoom', '999', 220],
     ['zoom', '"big"', 120],
     ['zoom', '{', 120],
-    ['note', '[3,1]', [3, 1]],
-    ['note', '{"0":1}', []],
     ['book', '"/app/data/18/23"', '/app/data/18/23'],
     ['book', '"/app/data/0/51"', undefined],
     ['book', '"/app/data/1/500"', undefined],
@@ -49,6 +47,11 @@ describe('the table of keys reads what every build wrote', () => {
     ['continua', '0', true],
     ['velocita', '"1.5"', 1.5],
     ['velocita', '1.3', 1],
+    ['leggi', 'true', true],
+    ['leggi', '"yes"', false],
+    // a voice by language; an odd language tag or a voice that is no text is left out
+    ['voci', '{"ko":"fake:Anna","x y":"v","en":5,"zh-cn":"Ting"}', { ko: 'fake:Anna', 'zh-cn': 'Ting' }],
+    ['voci', '["ko"]', {}],
   ] as const)('%s stored as %s reads %j', (key, raw, want) => {
     if (raw !== null) mem.map.set(key, raw);
     expect(store.read(key)).toEqual(want);

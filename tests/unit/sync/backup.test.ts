@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
 import { app, startup } from '../../../src/core/state';
 import { apply_backup, backup_name, make_backup, MAX_BYTES, read_backup, type Preview } from '../../../src/sync/backup';
-import { merge_marks, merge_recent } from '../../../src/sync/kinds';
+import { merge_marks } from '../../../src/marks/store';
+import { merge_recent } from '../../../src/reading/place';
 import type { Mark } from '../../../src/marks/types';
 
 let mem: ReturnType<typeof memoryStorage>;
