@@ -176,7 +176,9 @@ export function set_read(rec: PlanRecord, c: Chapter, on: boolean, now: string):
   const k = key_of(c);
   const has = rec.read.includes(k);
   if (has === on) return rec;
-  return { ...rec, read: on ? [...rec.read, k] : rec.read.filter((x) => x !== k), ticks: { ...rec.ticks, [k]: now }, changed: now };
+  // chapters an older build ticked are dated by the record's last change, so a later untick elsewhere is seen as later
+  const dated = rec.ticks ?? Object.fromEntries(rec.read.map((x) => [x, rec.changed]));
+  return { ...rec, read: on ? [...rec.read, k] : rec.read.filter((x) => x !== k), ticks: { ...dated, [k]: now }, changed: now };
 }
 
 /** Where "Next in plan" leads from `c`: the next unread chapter of the plan after it. */
