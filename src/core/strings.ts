@@ -3,6 +3,7 @@ import { plan_tables } from './strings-plans';
 import { marks_strings } from './strings-marks';
 import { stack_strings } from './strings-stack';
 import { player_strings } from './strings-player';
+import { keep_strings } from './strings-keep';
 import { study_strings } from './strings-study';
 import { aloud_strings } from './strings-aloud';
 import { compare_strings } from './strings-compare';
@@ -178,7 +179,7 @@ export const languages: ReadonlyArray<[string, Table]> = [
 export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
-  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t, ...marks_strings[k], ...stack_strings[k], ...player_strings[k], ...compare_strings[k], ...aloud_strings[k], ...study_strings[k] });
+  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t, ...marks_strings[k], ...stack_strings[k], ...player_strings[k], ...compare_strings[k], ...aloud_strings[k], ...study_strings[k], ...keep_strings[k] });
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */
