@@ -52,9 +52,13 @@ export const keeping = reactive<{ job: KeepJob | undefined; wanted: string[]; re
   refused: undefined,
 });
 
-/** Whether this browser can keep an edition: a service worker that serves from its caches. */
+/**
+ * Whether this browser can keep an edition: a service worker in charge of the page, which keeps
+ * what it fetches and serves it back (not in a private window, nor from the dev server; a phone
+ * app has every book in its package).
+ */
 export function can_keep(): boolean {
-  return !app.device && typeof caches !== 'undefined' && !!globalThis.navigator?.serviceWorker;
+  return !app.device && typeof caches !== 'undefined' && !!globalThis.navigator?.serviceWorker?.controller;
 }
 
 const sizes = new Map<string, Promise<number[] | undefined>>();
@@ -153,9 +157,6 @@ export async function keep(ed: Lingua): Promise<void> {
     keeping.refused = ed.c;
     return;
   }
-  // the worker must be serving the page: its fetches are the ones it keeps
-  await navigator.serviceWorker.ready;
-  if (!navigator.serviceWorker.controller) return;
   if (!wanted().includes(ed.c)) set_wanted([...wanted(), ed.c]);
   const list = await files(ed);
   const kept = await kept_urls();
@@ -213,13 +214,16 @@ let installed = false;
 export function install_keep(): void {
   if (installed) return;
   installed = true;
-  if (!can_keep() || !wanted().length) return;
-  void (async () => {
+  if (app.device || typeof caches === 'undefined' || !wanted().length) return;
+  const go = async () => {
     for (const c of [...wanted()]) {
       const ed = get_lingua(c);
       if (!ed) continue;
       const m = await measure(ed);
       if (m.kept < m.total && navigator.onLine !== false) await keep(ed);
     }
-  })();
+  };
+  // a page the service worker has not taken yet goes on once it has
+  if (can_keep()) void go();
+  else globalThis.navigator?.serviceWorker?.addEventListener('controllerchange', () => void go(), { once: true });
 }
