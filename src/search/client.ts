@@ -56,6 +56,8 @@ export interface Ask {
   eds: Lingua[];
   notes: NoteIn[];
   first: number;
+  /** The interface's edition code, for reading a reference in its language. */
+  ui?: string;
 }
 
 /** Sends a search; `on` gets its replies (and no reply of an older search). Returns the stop. */
@@ -68,7 +70,7 @@ export function ask(a: Ask, on: (r: Reply) => void): { seq: number; rows: (sec: 
   const early = a.eds.length === 1 && !a.prefix ? take_early(a.q, primary.c) : undefined;
   const go = () => send({
     t: 'search', seq: my, q: a.q, prefix: a.prefix, eds: a.eds.map(edition_in),
-    names: primary.l.map((b) => b.n), x: primary.x, notes: a.notes, first: a.first, early: !!early,
+    names: primary.l.map((b) => b.n), x: primary.x, ui: a.ui, notes: a.notes, first: a.first, early: !!early,
   });
   if (!early) go();
   else {

@@ -31,6 +31,8 @@ export type Request =
       /** the primary edition's book names and code, for reading a reference */
       names: string[];
       x: string;
+      /** the interface's edition code: its language is read after the edition's */
+      ui?: string;
       notes: NoteIn[];
       /** rows sent with the answer, per edition */
       first: number;

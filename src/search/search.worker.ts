@@ -29,7 +29,10 @@ async function readBook(url: string): Promise<string[] | undefined> {
   try {
     const res = await fetch(url);
     if (!res.ok) return undefined;
-    const d = ((await res.json()) as { d?: unknown } | null)?.d;
+    const file = (await res.json()) as { d?: unknown; i?: unknown } | null;
+    // another book's file under this book's name is not this book
+    const id = /\.(\d+)\.json$/.exec(new URL(url).pathname)?.[1];
+    const d = id !== undefined && String(file?.i ?? '').trim() !== '' && Number(file?.i) === Number(id) ? file?.d : undefined;
     return Array.isArray(d) ? d.map((x) => (typeof x === 'string' ? x : '')) : undefined;
   } catch {
     return undefined;
@@ -90,7 +93,7 @@ async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
       post({ t: 'first', seq: r.seq, section: { c: ed.c, count: rows.length, books: f.books, rows, partial: false } });
     });
   }
-  const ref = await find_ref(r.q, r.names, r.x).catch(() => undefined);
+  const ref = await find_ref(r.q, r.names, r.x, r.ui).catch(() => undefined);
   if (ref) post({ t: 'ref', seq: r.seq, ref });
   const held = await Promise.all(r.eds.map(corpus));
   answered = true;

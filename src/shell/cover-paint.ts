@@ -29,6 +29,7 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): boolean {
   const col = row?.querySelector<HTMLElement>('.cover-col');
   if (!row || !col) return false;
   row.style.fontSize = choice.zoom + '%';
+  row.classList.add('font-' + choice.font);
   col.lang = choice.j;
   // in a box of its own, as the reading screen puts a fragment into its column
   const frag = document.createElement('div');

@@ -26,6 +26,8 @@ export interface CoverChoice {
   /** Its book file for the chapter's book, relative to the content root. */
   path: string;
   zoom: number;
+  /** The text's font. */
+  font: string;
   /** A second column (another edition, or a note) is stored. */
   second: boolean;
   /** A note is open beside the text (the bar's note button shows it). */
@@ -67,6 +69,7 @@ export function cover_choice(id: number, language: string | undefined, content: 
     j: row.j,
     path: cover_book(row, id),
     zoom: store.read('zoom'),
+    font: store.read('carattere'),
     second: edition(store.read('lingua2')) !== undefined || note,
     note,
   };
