@@ -233,6 +233,8 @@ export const KEYS = {
   nota: owned('nota'),
   /** Bookmarks and highlights, tombstones included (marks/store). */
   marks: owned('marks'),
+  /** The reader's labels for marks, tombstones included (marks/labels). */
+  labels: owned('labels'),
   /** A "marks" value that was not a list at all, put aside before the first write over it (marks/store). */
   'marks-unread': owned('marks-unread'),
   /** The last chapters read, newest first, each with its verse (reading/place). */

@@ -15,6 +15,7 @@ import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
 import type { VerseEntry } from './verse';
 import { open_compare } from './compare-state';
+import { open_labels } from '../marks/label-state';
 
 /** Puts text on the clipboard and says so; true only when it got there. */
 export async function copia(text: string): Promise<boolean> {
@@ -134,6 +135,7 @@ export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<vo
         handler: () => { toggle_bookmark(e.at); },
       },
       ...swatches(e),
+      { text: translate('Labels'), role: 'labels', handler: () => { open_labels(e.at); } },
       { text: translate('Compare'), role: 'compare', handler: () => { open_compare(e.at); } },
       ...(hooks && e.at.v1 === e.at.v2 ? [{ text: translate('Select to here'), role: 'select', handler: () => { hooks.select(e); } }] : []),
       { text: label('close'), role: 'cancel' },

@@ -29,7 +29,7 @@ test.describe('marks on the text', () => {
     await page.goto('./#/app/data/42/3');
     const col1 = visible(page).locator('.col1');
     await num(col1, 16).click();
-    await expect(sheet(page).locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Yellow', 'Green', 'Blue', 'Pink', 'Purple', 'Compare', 'Select to here', 'Close']);
+    await expect(sheet(page).locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Yellow', 'Green', 'Blue', 'Pink', 'Purple', 'Labels', 'Compare', 'Select to here', 'Close']);
     await sheet(page).locator('button', { hasText: 'Bookmark' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => ribbons(col1)).toEqual(['16']);

@@ -41,7 +41,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
       // noun it stands before the next verb ("no lo hizo", "Josué los circuncidó")
       glue: {
         added: /^(?:me|te|se|lo|la|le|los|las|les|nos|os)+$/,
-        unless: /(?:^|>)(?:no|como|que|y|cuánto|ellos|gentes|os|Dios|Jehová|Josué)$/i,
+        unless: /^(?:no|como|que|y|cuánto|ellos|gentes|os|Dios|Jehová|Josué)$/i,
       },
     },
     numbering: {
@@ -137,7 +137,8 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     numbering: {
       // its 13:11 ends with edition 0's 13:12 (the greeting), its 12 is edition 0's 13, its 13 the 14
       moves: { '2Cor.13.11': '2Cor.13.11-12', '2Cor.13.12': '2Cor.13.13', '2Cor.13.13': '2Cor.13.14', '2Cor.13.14': '-' },
-      // empty verses whose words stand at the end of the verse before (the licence notes' list, read)
+      // empty verses whose words stand at the end of the verse before (the licence notes' list, read),
+      // and 1 Sam 30:31, "(없음)", whose words (Hebron) end 30:30
       merged: '1Sam.30.30-31 Ps.72.19-20 Isa.30.1-2 Isa.48.1-2 Jer.21.1-2 Ezek.24.4-5 Acts.15.25-26 Rom.9.1-2',
     },
     // "same as verse 12", "same as above", "(same as the verse before)", "same as verse 8": the words are
@@ -181,6 +182,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     numbering: {
       moves: {
         'John.8.1': 'John.7.53',
+        // the cue's verse "0": where edition 0's 8:1 starts inside the source's 8:1
         'John.8.0': 'John.8.1',
         'Deut.13.17': 'Deut.13.17-18',
         '1Chr.21.31': '1Chr.22.1',
