@@ -128,8 +128,8 @@ export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions 
     const touched = touching;
     touching = t.k === 'close' && WORDS.has(t.name);
     if (touched && t.k === 'open' && WORDS.has(t.name) && !skipping) sink?.text(' ');
-    // a heading's pieces may stand on either side of a verse's end
-    const between = (t.k === 'text' && !t.text.trim()) || (t.k === 'open' && (t.name === 'title' || t.name === 'div' || t.name === 'milestone')) || (t.k === 'close' && t.name === 'verse');
+    // a heading's pieces may stand on either side of a verse's start or end
+    const between = (t.k === 'text' && !t.text.trim()) || (t.k === 'open' && ['title', 'div', 'milestone', 'verse'].includes(t.name)) || (t.k === 'close' && t.name === 'verse');
     if (headingOpen && sink && !skipping && !between) {
       headingOpen = false;
       sink.para('sb');
