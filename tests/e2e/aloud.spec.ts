@@ -282,3 +282,26 @@ for (const notte of [false, true]) {
     await page.screenshot({ path: info.outputPath(`aloud-${notte ? 'night' : 'day'}.png`) });
   });
 }
+
+test('the view follows the verse read until the reader scrolls away; play brings it back', async ({ page }) => {
+  await fakeSpeech(page, ANNA);
+  await page.clock.install();
+  await openApp(page, '#/app/data/0/1', { lingua1: WEB }, { paragraphs: 14 });
+  await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+  await readAloud(page);
+  await expect(marked(page)).toHaveText('1');
+  // the reader scrolls to the chapter's end
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 20_000);
+  const scroller = () => visible(page).locator('ion-content.bib').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  await expect.poll(scroller).toBeGreaterThan(1000);
+  const at = await scroller();
+  for (let v = 1; v < 4; v++) await page.clock.runFor(length_of(v) + 20);
+  await expect(marked(page)).toHaveText('4');
+  await settled(page);
+  expect(await scroller()).toBe(at);
+  await expect(marked(page)).not.toBeInViewport();
+  await bar(page).getByRole('button', { name: 'Pause' }).click();
+  await readAloud(page);
+  await expect(marked(page)).toBeInViewport();
+});
