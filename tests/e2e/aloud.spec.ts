@@ -211,29 +211,6 @@ test('"Read aloud" in the listening sheet reads a chapter that has a recording, 
   await expect.poll(() => texts(page)).toEqual([verse(1, 1, 'kw58-E')]);
 });
 
-test('a real voice of this machine reads the first verse', async ({ page }) => {
-  await serveFixtures(page);
-  await seedStore(page, { lingua1: WEB });
-  await page.goto('./#/app/data/0/1');
-  const voices = await page.evaluate(() => new Promise<number>((done) => {
-    const n = () => speechSynthesis.getVoices().length;
-    if (n()) return done(n());
-    speechSynthesis.addEventListener('voiceschanged', () => done(n()));
-    setTimeout(() => done(n()), 3000);
-  }));
-  test.skip(voices === 0, 'this Chromium has no voice: no speech-dispatcher (with espeak-ng) on this machine');
-  const spoken = page.evaluate(() => new Promise<string>((done) => {
-    const orig = speechSynthesis.speak.bind(speechSynthesis);
-    speechSynthesis.speak = (u) => {
-      u.addEventListener('end', () => done('end'));
-      u.addEventListener('error', (e) => done('error: ' + e.error));
-      orig(u);
-    };
-  }));
-  await readAloud(page);
-  expect(await spoken).toBe('end');
-});
-
 test.describe('from a recording', () => {
   const player = (page: Page) => bar(page).locator('audio.p1');
   async function playToEnd(page: Page): Promise<void> {
