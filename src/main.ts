@@ -32,6 +32,7 @@ import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
+import { first_drawn } from './search/shown';
 import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
@@ -77,7 +78,10 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   // the other screens' code once this one is drawn, text and all: until then the network is its
-  const drawn = drop_first_paint();
+  // (on a search address, once its first rows are: their book files have the network until then)
+  const at = router.currentRoute.value;
+  const rows = at.name === 'app.search' && at.query.q ? Promise.race([first_drawn, new Promise((r) => setTimeout(r, 5000))]) : undefined;
+  const drawn = Promise.all([drop_first_paint(), rows]);
   if (device) void deviceReady();
   void drawn.then(() => after_first_paint(() => {
     preload_screens();

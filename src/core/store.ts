@@ -169,6 +169,10 @@ export interface KeyDef<T> extends Schema<T> {
   key: string;
 }
 
+/** The text fonts the reader can choose. */
+export const FONTS = ['system', 'serif', 'sans'] as const;
+export type Font = (typeof FONTS)[number];
+
 const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
   ({ key, dflt, read, write });
 const bool = (key: string, dflt: boolean) => def(key, dflt, (v) => (typeof v === 'boolean' ? v : undefined));
@@ -197,6 +201,8 @@ export const KEYS = {
   zoom: def<number>('zoom', 120, toZoom, clampZoom),
   /** Two editions one under the other, paragraph by paragraph, instead of side by side. */
   impila: bool('impila', false),
+  /** The text's font: the system's (as before there was a choice), serif or sans-serif. */
+  carattere: def<Font>('carattere', 'system', (v) => (FONTS.includes(v as Font) ? (v as Font) : undefined)),
   /** The last chapter shown, as its address. */
   book: def<string | undefined>('book', undefined, (v) => {
     const c = parse_chapter(v);
@@ -227,6 +233,8 @@ export const KEYS = {
   nota: owned('nota'),
   /** Bookmarks and highlights, tombstones included (marks/store). */
   marks: owned('marks'),
+  /** The reader's labels for marks, tombstones included (marks/labels). */
+  labels: owned('labels'),
   /** A "marks" value that was not a list at all, put aside before the first write over it (marks/store). */
   'marks-unread': owned('marks-unread'),
   /** The last chapters read, newest first, each with its verse (reading/place). */

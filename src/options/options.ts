@@ -1,5 +1,5 @@
 import { app } from '../core/state';
-import { clampZoom, KEYS, read, stored, type ValueOf } from '../core/store';
+import { clampZoom, FONTS, KEYS, read, stored, type Font, type ValueOf } from '../core/store';
 import { salva_opzione } from '../core/notice';
 import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
@@ -30,8 +30,15 @@ export function salvazoom(value: unknown): void {
   salva_opzione('zoom', app.zoom);
 }
 
+/** The text's font; anything but one of the three changes nothing. */
+export function salvacarattere(f: unknown): void {
+  if (!FONTS.includes(f as Font)) return;
+  app.carattere = f as Font;
+  salva_opzione('carattere', app.carattere);
+}
+
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -73,6 +80,7 @@ export function take_options(o: Options): boolean {
     else if (k === 'impila') salvaimpila(v as boolean);
     else if (k === 'showplayer') salvashowplayer(v as boolean);
     else if (k === 'zoom') salvazoom(v);
+    else if (k === 'carattere') salvacarattere(v);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;

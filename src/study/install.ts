@@ -34,6 +34,8 @@ function placed(at: Placed): void {
 function tap(ev: MouseEvent): void {
   const s = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.testo .st-sign') : null;
   if (!s) return;
+  // a sign's wide target may lie over a verse number: the number itself keeps its own tap
+  if (ev.detail > 0 && document.elementsFromPoint(ev.clientX, ev.clientY).some((e) => e !== s && e.matches('.testo sup, .testo .w_ch, .testo .w_ch *'))) return;
   ev.stopPropagation();
   ev.preventDefault();
   void (sheets ? Promise.resolve(sheets) : sheets_ready()).then((m) => (s.classList.contains('st-note') ? m.note_sheet(s) : m.xref_sheet(s)));

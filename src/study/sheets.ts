@@ -54,7 +54,11 @@ async function start_of(ed: Lingua, t: Target): Promise<string> {
   try {
     const d = await load_book(ed, t[0]);
     const text = verses(d[t[1] - 1] ?? '').filter((x) => x.v >= t[2] && x.v <= t[3]).map((x) => x.text).join(' ');
-    return text.length > 72 ? text.slice(0, 70).replace(/\s+\S*$/, '') + '…' : text;
+    // Chinese and Korean set twice as much in a line's width
+    const max = /[\u3000-\u9fff\uac00-\ud7af]/.test(text) ? 36 : 72;
+    if (text.length <= max) return text;
+    const cut = text.slice(0, max - 2);
+    return (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut) + '…';
   } catch {
     return '';
   }

@@ -39,6 +39,7 @@ test.describe('edition picker', () => {
     await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="kw58-CHS"]').click();
+    // made current once its book is read
     await expect.poll(() => checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');
     expect(asked).toContain('kw58-CHS/kw58-CHS.73.json');

@@ -128,6 +128,24 @@ test.describe('cross references on tap', () => {
   });
 });
 
+test('a verse number beside a sign keeps its own sheet; the sign beside it opens the cross references', async ({ page }) => {
+  test.skip(!withText('qvl-E'), NEEDS);
+  await seedStore(page, { lingua1: 'qvl-E', proposta: true });
+  await page.goto('./#/app/data/39/4');
+  const sign = visible(page).locator('.col1 .st-xref[data-v="4"]');
+  await expect(sign).toBeVisible();
+  // a tap at the number's middle, where the sign's wide target reaches too
+  const num = (await visible(page).locator('.col1 a[id="c4_v4"] + strong sup').boundingBox())!;
+  await page.mouse.click(num.x + num.width / 2, num.y + num.height / 2);
+  await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Matthew 4:4');
+  await up(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await sign.click();
+  await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Cross references · Matthew 4:4');
+  await expect(sheet(page).locator('button.xref-row')).toHaveText([/^Deuteronomy 8:3 — /]);
+});
+
 test.describe('words of Jesus in red', () => {
   test('the option colours the WEB\'s marked words, and only those', async ({ page }) => {
     test.skip(!withText('qvl-E'), NEEDS);

@@ -17,7 +17,7 @@ import { sourceNeeds, type SourceNeeds } from './numbering';
 import { fitProblems, type ParagraphPlan, type ReadOptions, type SourceText } from './source';
 import { kjvTitleShares } from './titles';
 import { bookMaps, loadVersification, type Markers } from './versification';
-import { osisCodes, positionOf } from '../../src/catalogue/codes';
+import { osisCodes, positionOf, usfmCodes } from '../../src/catalogue/codes';
 import { bookExtras, notesFileName, type NotesFile, type XrefEntry } from './annotations';
 
 export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
@@ -79,6 +79,7 @@ function usfmFiles(path: string): string[] {
 }
 
 const osisPos = positionOf(osisCodes);
+const usfmPos = positionOf(usfmCodes);
 
 /**
  * Verses the source marks inside others before it is read: milestones of its own numbering
@@ -102,6 +103,36 @@ export function findMarkers(xml: string, needs: SourceNeeds): Markers {
   return out;
 }
 
+/**
+ * Verses whose whole text says they are joined to the verse before, as merges of the two
+ * ("Ps.92.1-3"): an OSIS `<verse osisID>` or a USFX `<v id/>` up to its `<ve/>`.
+ */
+export function findJoined(xml: string, joined: RegExp | undefined): string[] {
+  if (!joined) return [];
+  const found: [string, number, number][] = [];
+  for (const m of xml.matchAll(/<verse\b[^>]*osisID="([^".]+)\.(\d+)\.(\d+)"[^>]*>([^<]*)<\/verse>/g)) {
+    if (joined.test(m[4])) found.push([m[1], Number(m[2]), Number(m[3])]);
+  }
+  let book = '';
+  let ch = 0;
+  for (const m of xml.matchAll(/<book id="([^"]+)"|<c id="(\d+)"|<v id="(\d+)"\s*\/>([^<]*)<ve\s*\/>/g)) {
+    if (m[1]) book = osisCodes[usfmPos(m[1]) ?? -1] ?? '';
+    else if (m[2]) ch = Number(m[2]);
+    else if (book && joined.test(m[4])) found.push([book, ch, Number(m[3])]);
+  }
+  const out: string[] = [];
+  let run: [string, number, number, number] | null = null; // book, chapter, first, last
+  for (const [b, c, v] of found) {
+    if (run && run[0] === b && run[1] === c && run[3] === v - 1) run[3] = v;
+    else {
+      if (run) out.push(`${run[0]}.${run[1]}.${run[2]}-${run[3]}`);
+      run = [b, c, v - 1, v];
+    }
+  }
+  if (run) out.push(`${run[0]}.${run[1]}.${run[2]}-${run[3]}`);
+  return out.filter((r) => !/\.0-/.test(r));
+}
+
 /** What the reader needs for this source: its numbering as maps, its rules, its psalm titles. */
 let edition0: ReturnType<typeof lastVerses> | undefined;
 const edition0Last = () => (edition0 ??= lastVerses(JSON.parse(readFileSync(join(kjvPackage().dir, 'json', 'verses-1769.json'), 'utf8')) as Record<string, string>));
@@ -109,7 +140,9 @@ function readOptions(needs: SourceNeeds | undefined, text: string, versification
   edition0Last();
   if (!needs) return { lastVerses: edition0 };
   const vrs = needs.numbering?.schemes && versification ? loadVersification(versification) : null;
-  const maps = needs.numbering ? bookMaps(needs.numbering, vrs, findMarkers(text, needs)) : undefined;
+  const joins = findJoined(text, needs.joined);
+  const numbering = joins.length ? { ...needs.numbering, merged: [needs.numbering?.merged ?? '', ...joins].join(' ') } : needs.numbering;
+  const maps = numbering ? bookMaps(numbering, vrs, findMarkers(text, needs)) : undefined;
   return { maps, rules: needs.rules, lastVerses: edition0, titles: needs.titlesInVerse1 ? kjvTitleShares(join(kjvPackage().dir, 'json')) : undefined, titleCaps: needs.titlesInVerse1 === 'caps' };
 }
 

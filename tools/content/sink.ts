@@ -35,6 +35,12 @@ interface Chapter {
 }
 
 type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n', string?, number?] | ['p', ParaKind] | ['w', boolean] | ['x', SrcRef[]];
+interface Hold {
+  t: Target;
+  label: string;
+  events: Held[];
+  later?: boolean;
+}
 
 export interface SinkOptions {
   /** For sources that mark no paragraphs: one "sb" paragraph per verse. */
@@ -94,8 +100,12 @@ export class BookSink {
   private readonly states = new Map<number, Chapter>();
   /** The chapter the source is in; verses may land in another one. */
   private srcCh = 0;
-  /** Verse 1 of a psalm whose title may lead it, held until it is whole. */
-  private held: { t: Target; label: string; events: Held[] } | null = null;
+  /**
+   * Verse 1 of a psalm whose title may lead it, held until it is whole; or (`later`) a verse
+   * that belongs to a chapter the source has not reached yet, held until that chapter is read.
+   */
+  private held: Hold | null = null;
+  private readonly later: Hold[] = [];
 
   constructor(opts: SinkOptions = {}) {
     this.perVerse = !!opts.versePerParagraph;
@@ -110,6 +120,7 @@ export class BookSink {
   /** Starts chapter `n`; text before the first chapter (introductions) is dropped. */
   chapter(n: number): void {
     this.release();
+    this.replayLater(n);
     this.srcCh = n;
     this.switchTo(n);
   }
@@ -188,8 +199,9 @@ export class BookSink {
   /** A verse of the source's numbering starts inside the current one (a marker the source carries). */
   mark(v: number): void {
     this.release();
-    // a marker counts only where the source's numbering is declared; elsewhere its words stay in the verse
-    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return;
+    // a marker counts only where the source's numbering is declared; elsewhere its words stay in
+    // the verse, apart from the words before it
+    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return this.softBreak();
     const t = this.target(v, v);
     if (!t || t.first === 0) return;
     const st = this.states.get(t.ch);
@@ -211,6 +223,11 @@ export class BookSink {
   }
 
   private place(t: Target, label?: string): void {
+    // a verse moved on past the next chapter ("Rom.14.24-26": "Rom.16.25-27") waits for its chapter
+    if (t.first > 0 && t.ch > this.srcCh + 1) {
+      this.held = { t, label: label ?? labelOf(t), events: [], later: true };
+      return;
+    }
     this.switchTo(t.ch);
     const ch = this.ch!;
     if (t.first === 0) {
@@ -278,21 +295,26 @@ export class BookSink {
     const h = this.held;
     if (!h) return;
     this.held = null;
+    if (h.later) {
+      this.later.push(h);
+      return;
+    }
     // a line break inside the verse counts as a blank
-    const text = h.events.map((e) => (e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '')).join('');
-    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps);
+    let text = '';
+    const breaks: number[] = [];
+    for (const e of h.events) {
+      if (e[0] === 'p') breaks.push(text.length);
+      text += e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '';
+    }
+    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps, breaks);
     if (cut > 0) this.doPara('sw');
     else this.put(h.t, h.label);
     for (const e of h.events) {
-      if (e[0] === 'o') this.openInline(e[1]);
-      else if (e[0] === 'c') this.closeInline(e[1]);
-      else if (e[0] === 'n') this.note(e[1], e[2]);
-      else if (e[0] === 'w') this.jesus(e[1]);
-      else if (e[0] === 'x') this.xref(e[1]);
-      else if (e[0] === 'p') {
+      if (e[0] === 'p') {
         if (cut > 0) cut -= 1;
         this.para(e[1]);
-      } else if (cut > 0 && cut <= e[1].length) {
+      } else if (e[0] !== 't') this.replay(e);
+      else if (cut > 0 && cut <= e[1].length) {
         this.text(e[1].slice(0, cut));
         this.put(h.t, h.label);
         this.text(e[1].slice(cut));
@@ -427,9 +449,31 @@ export class BookSink {
     }
   }
 
+  /** Writes the verses held for chapters before `n`, after what the source gave those chapters. */
+  private replayLater(n: number): void {
+    for (const h of this.later.filter((l) => l.t.ch < n)) {
+      this.later.splice(this.later.indexOf(h), 1);
+      this.switchTo(h.t.ch);
+      this.put(h.t, h.label);
+      for (const e of h.events) this.replay(e);
+    }
+  }
+
+  /** Writes one held event. */
+  private replay(e: Held): void {
+    if (e[0] === 'o') this.openInline(e[1]);
+    else if (e[0] === 'c') this.closeInline(e[1]);
+    else if (e[0] === 'n') this.note(e[1], e[2]);
+    else if (e[0] === 'w') this.jesus(e[1]);
+    else if (e[0] === 'x') this.xref(e[1]);
+    else if (e[0] === 'p') this.para(e[1]);
+    else this.text(e[1]);
+  }
+
   /** Ends the book; afterwards `chapters` holds every chapter's paragraphs. */
   finish(): void {
     this.release();
+    this.replayLater(Infinity);
     for (const [n, st] of [...this.states].sort((a, b) => a[0] - b[0])) {
       const top = this.lastVerses?.get(n) ?? 0;
       if (!st.placed.size || st.last >= top) continue;

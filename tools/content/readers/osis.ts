@@ -44,7 +44,54 @@ function write(sink: BookSink, text: string, rules: TextRules | undefined): void
   }
 }
 
-export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
+/**
+ * Words the module left between two pieces of one heading (`<title>Johannes predikar och
+ * döper.</title> … Jesus … <title>döpes, frestas …</title>`) go back into the heading: loose
+ * text between two titles that breaks off mid-sentence or runs on into a title in lower case.
+ * A verse standing between two headings ends its sentence before a capital and stays.
+ */
+const LOOSE = /<\/title>((?:\s|<(?:div|milestone)\b[^>]*\/>)*)([^<]*[^<\s])((?:\s|<(?:div|milestone)\b[^>]*\/>)*)(<title\b[^>]*>)(\s*\S)/g;
+/** And words of a verse the module set as a heading: a "title" in lower case after a verse's unfinished words. */
+const VERSE_WORDS = /([^\s<>.!?»])(\s*)((?:<(?:div|milestone)\b[^>]*\/>\s*|<\/verse>\s*)*)<title>(\p{Ll}[^<]*)<\/title>/gu;
+export function joinHeadingPieces(xml: string): string {
+  return xml
+    .replace(LOOSE, (all, before: string, words: string, after: string, title: string, next: string) =>
+      /[.!?»)]$/.test(words) && !/\p{Ll}/u.test(next) ? all : ` ${words.trim()}</title>${before}${after}${title}${next}`,
+    )
+    .replace(VERSE_WORDS, (_all, last: string, blank: string, tags: string, words: string) => `${last} ${words}${blank}${tags}`);
+}
+
+/** Added words that end the word before go inside its `<w>`, so no blank is put between them. */
+export function glueAdded(xml: string, glue: NonNullable<TextRules['glue']>): string {
+  return xml.replace(/([^\s<>]+)<\/w>(<transChange\b[^>]*>)([^<]*)<\/transChange>/g, (all, word: string, open: string, added: string) =>
+    glue.added.test(added) && !glue.unless.test(word) ? `${word}${open}${added}</transChange></w>` : all,
+  );
+}
+
+/**
+ * A psalm's title that the module left at the end of the psalm before ("… на Господа! Псалом
+ * Давида. Учение.") goes to the head of its psalm: into the psalm's own title, or as its title.
+ */
+export function moveTitlesOn(xml: string, words: RegExp): string {
+  const re = new RegExp(`\\s*(${words.source})((?:\\s*<[^>]*\\/>)*\\s*<\\/verse>\\s*<\\/chapter>\\s*<chapter osisID="Ps\\.\\d+">)([\\s\\S]*?)(?=<verse\\b)`, 'gu');
+  return xml.replace(re, (_all, title: string, end: string, head: string) => {
+    const own = /<title\b[^>]*type="psalm"[^>]*>/.exec(head);
+    if (own) return `${end}${head.slice(0, own.index + own[0].length)}${title} ${head.slice(own.index + own[0].length)}`;
+    return `${end}<title canonical="true" type="psalm">${title}</title>${head}`;
+  });
+}
+
+/** The blank the export lost between a word and the added words after it ("pois<transChange>o SENHOR"). */
+export function spaceAdded(xml: string): string {
+  // after a word ("o" + "seu" too), not in a contraction ("d" + "aquela"), a joined pronoun ("-lhe") or an ending ("ouvido" + "s")
+  return xml.replace(/(?<=\p{L}{2}|(?<!\p{L})[oaeOAE]|[,;:.!?])(<transChange\b[^>]*>)(?=\p{L}{2}|\p{L}\s|[eaoEAO]<)/gu, ' $1');
+}
+
+export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions = {}): SourceText {
+  const spaced = how.rules?.spaceAdded ? spaceAdded(source) : source;
+  const moved = how.rules?.nextTitle ? moveTitlesOn(spaced, how.rules.nextTitle) : spaced;
+  const glued = how.rules?.glue ? glueAdded(moved, how.rules.glue) : moved;
+  const xml = joinHeadingPieces(glued);
   // the export of some tools keeps no paragraphs at all: then a verse is a paragraph
   const marked = /<(p|l|lg)[\s>]|<(div|milestone)\b[^>]*type="(paragraph|x-p)"[^>]*\bsID=/.test(xml);
   const col = new Collector({ versePerParagraph: !marked }, plan, how);
@@ -81,7 +128,9 @@ export function readOsis(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
     const touched = touching;
     touching = t.k === 'close' && WORDS.has(t.name);
     if (touched && t.k === 'open' && WORDS.has(t.name) && !skipping) sink?.text(' ');
-    if (headingOpen && sink && !skipping && !(t.k === 'text' && !t.text.trim()) && !(t.k === 'open' && (t.name === 'title' || t.name === 'div' || t.name === 'milestone'))) {
+    // a heading's pieces may stand on either side of a verse's start or end
+    const between = (t.k === 'text' && !t.text.trim()) || (t.k === 'open' && ['title', 'div', 'milestone', 'verse'].includes(t.name)) || (t.k === 'close' && t.name === 'verse');
+    if (headingOpen && sink && !skipping && !between) {
       headingOpen = false;
       sink.para('sb');
     }
