@@ -33,6 +33,7 @@ import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
 import { first_drawn } from './search/shown';
+import * as store from './core/store';
 import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
@@ -89,6 +90,8 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   }));
   // sync's code (and its database) comes in only when the reader turned it on
   after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
+  // an edition being kept offline when the app was closed goes on (its code only when there is one)
+  if (store.read('conservate').length) after_first_paint(() => void import('./keep/edition').then((m) => m.install_keep()));
   // a book download the app was closed during goes on
   after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });

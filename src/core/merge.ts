@@ -43,3 +43,17 @@ export function merge_stamped<T extends Stamped>(ours: readonly T[], theirs: rea
   }
   return { list: out, add, update };
 }
+
+/** The records of outside input (a file's section, a server's documents): those `valid` reads, one per id, and how many were left out. */
+export function check_list<T extends { id: string }>(v: unknown, valid: (x: unknown) => T | undefined): { value: T[]; dropped: number } {
+  if (v === undefined) return { value: [], dropped: 0 };
+  if (!Array.isArray(v)) return { value: [], dropped: 1 };
+  const value: T[] = [];
+  const ids = new Set<string>();
+  let dropped = 0;
+  for (const x of v) {
+    const r = valid(x);
+    if (r && !ids.has(r.id)) { ids.add(r.id); value.push(r); } else dropped++;
+  }
+  return { value, dropped };
+}

@@ -219,6 +219,11 @@ export const KEYS = {
   scaricati: def<Record<string, number>>('scaricati', {}, toKept),
   /** The book download under way, resumed at the next start: edition and book position or Testament. */
   scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
+  /**
+   * Editions kept offline in a browser, by data code, the one being fetched included: what the
+   * cache lacks of them is fetched again at the next start (keep/edition).
+   */
+  conservate: def<string[]>('conservate', [], (v) => (Array.isArray(v) ? [...new Set(v.filter((c): c is string => typeof c === 'string' && c !== ''))] : undefined)),
   /** The verse at the top of the view in the chapter under "book". */
   verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
   /** Signs in the text for the translators' notes and the cross references ("Notes in the text"). */

@@ -3,6 +3,7 @@ import { plan_tables } from './strings-plans';
 import { marks_strings } from './strings-marks';
 import { stack_strings } from './strings-stack';
 import { player_strings } from './strings-player';
+import { keep_strings } from './strings-keep';
 import { reading_strings } from './strings-reading';
 import { study_strings } from './strings-study';
 import { aloud_strings } from './strings-aloud';
@@ -179,6 +180,7 @@ const beside: Record<string, Table>[] = [
   study_strings,
   label_strings,
   reading_strings,
+  keep_strings,
 ];
 
 /** The registered languages, in registration order. "nl" and "bg" have none. */

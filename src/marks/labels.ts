@@ -10,7 +10,7 @@ import { reactive } from 'vue';
 import { own } from '../core/store';
 import { store_refused } from '../core/notice';
 import { is_stamp } from '../core/when';
-import { merge_stamped, type Stamped } from '../core/merge';
+import { check_list, merge_stamped, type Stamped } from '../core/merge';
 import { COLOURS, type Colour } from './types';
 import { new_id } from './marks';
 
@@ -44,18 +44,7 @@ export function validLabel(v: unknown): Label | undefined {
 }
 
 /** The labels of outside input (a file's section, a server's documents), one per id, and how many were left out. */
-export function checkLabels(v: unknown): { value: Label[]; dropped: number } {
-  if (v === undefined) return { value: [], dropped: 0 };
-  if (!Array.isArray(v)) return { value: [], dropped: 1 };
-  const value: Label[] = [];
-  const ids = new Set<string>();
-  let dropped = 0;
-  for (const x of v) {
-    const l = validLabel(x);
-    if (l && !ids.has(l.id)) { ids.add(l.id); value.push(l); } else dropped++;
-  }
-  return { value, dropped };
-}
+export const checkLabels = (v: unknown) => check_list(v, validLabel);
 
 export const merge_labels = (ours: readonly Label[], theirs: readonly Label[], now = Date.now()) => merge_stamped(ours, theirs, now);
 

@@ -7,7 +7,7 @@
 import { own } from '../core/store';
 import { store_refused } from '../core/notice';
 import { is_stamp } from '../core/when';
-import { merge_stamped } from '../core/merge';
+import { check_list, merge_stamped } from '../core/merge';
 import { books, isPosition } from '../catalogue/books';
 import { COLOURS, type Colour, type Mark, type Versi } from './types';
 
@@ -59,18 +59,7 @@ export function label_ids(v: unknown): string[] | undefined {
 }
 
 /** The records of outside input (a file's section, a server's documents): the marks, one per id, and how many were left out. */
-export function checkMarks(v: unknown): { value: Mark[]; dropped: number } {
-  if (v === undefined) return { value: [], dropped: 0 };
-  if (!Array.isArray(v)) return { value: [], dropped: 1 };
-  const value: Mark[] = [];
-  const ids = new Set<string>();
-  let dropped = 0;
-  for (const x of v) {
-    const m = validMark(x);
-    if (m && !ids.has(m.id)) { ids.add(m.id); value.push(m); } else dropped++;
-  }
-  return { value, dropped };
-}
+export const checkMarks = (v: unknown): { value: Mark[]; dropped: number } => check_list(v, validMark);
 
 const list = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 const MARKS = own<unknown[]>('marks', { dflt: [], read: list, write: (v) => v });

@@ -49,7 +49,8 @@ test('on the web the item downloads the recording as a file: spinner, then done;
   await expect(items).toHaveCount(1);
   const item = items.first();
   await expect(item).toHaveText('Download mp3 Italiano');
-  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  // named in the interface's language
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Scarica');
   // no address of its own to follow: a tap can never replace the app with the bare recording
   await expect(item.locator('a')).toHaveCount(0);
   // between the font size item and help
@@ -61,7 +62,7 @@ test('on the web the item downloads the recording as a file: spinner, then done;
   release();
   const file = await download;
   expect(file.suggestedFilename()).toBe('kw58_01_Ge_I_01.mp3');
-  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Downloaded');
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Scaricato');
   await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
 });
 

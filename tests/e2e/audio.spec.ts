@@ -41,7 +41,7 @@ test('the player takes the address 500 ms after the chapter, fetches nothing unt
   await expect(audio).toHaveAttribute('controls', '');
   // the bar: the toggle with the edition's image, then the player at 85 % of the width
   await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
-  await expect(bar.getByRole('button', { name: 'Audio: English' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Switch the recording’s edition, now English' })).toBeVisible();
   const [b, a] = [await bar.boundingBox(), await audio.boundingBox()];
   expect(Math.abs(a!.width - 0.85 * b!.width)).toBeLessThan(2);
   expect(b!.height).toBeLessThanOrEqual(56);

@@ -35,7 +35,7 @@ test.describe('edition picker', () => {
     await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
     await visible(page).locator('.img1').click();
     await expect(picker(page).locator('ion-title')).toHaveText('1° Lang');
-    await expect(picker(page).locator('ion-item')).toHaveCount(16);
+    await expect(picker(page).locator('ion-item[data-key]')).toHaveCount(16);
     await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="kw58-CHS"]').click();

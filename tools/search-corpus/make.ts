@@ -11,6 +11,7 @@ import { editionRows } from '../../src/catalogue/editions';
 import { caps, el2 } from '../../src/catalogue/books';
 import { corpus_name, corpus_text, read_corpus } from '../../src/search/corpus-file';
 import { make_shards, words_name } from '../../src/search/words';
+import { SIZES_MAGIC, sizes_name } from '../../src/keep/sizes';
 
 function readBook(file: string): string[] | undefined {
   try {
@@ -36,9 +37,14 @@ export function writeCorpora(dataDir: string): string[] {
     const dir = path.join(dataDir, ed.c);
     const out = path.join(dir, corpus_name(ed.c));
     fs.rmSync(out, { force: true });
+    fs.rmSync(path.join(dir, sizes_name(ed.c)), { force: true });
     if (!fs.existsSync(dir)) continue;
     for (const f of fs.readdirSync(dir)) if (f.startsWith(`${ed.c}.words.`)) fs.rmSync(path.join(dir, f));
-    const books = (ed.el2 ? el2 : caps).map((id) => readBook(path.join(dir, `${ed.c}.${id}.json`)));
+    const files = (ed.el2 ? el2 : caps).map((id) => path.join(dir, `${ed.c}.${id}.json`));
+    // what keeping the edition offline fetches: each book file's size, 0 where it has none
+    const sizes = files.map((f) => (fs.existsSync(f) ? fs.statSync(f).size : 0));
+    fs.writeFileSync(path.join(dir, sizes_name(ed.c)), JSON.stringify({ v: SIZES_MAGIC, size: sizes }));
+    const books = files.map(readBook);
     const text = corpus_text(books);
     if (!text) continue;
     fs.writeFileSync(out, text);
