@@ -82,7 +82,8 @@ export function aggiungi_a_nota(e: VerseEntry): void {
 
 let open: HTMLIonActionSheetElement | undefined;
 
-async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
+/** Shows a sheet, taking the one open (the verse's, a note's) away first. */
+export async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
   void open?.dismiss();
   open = sheet;
   await sheet.present();
@@ -99,7 +100,7 @@ export interface SheetHooks {
 }
 
 /** An action sheet; its element's code is fetched with the first one. */
-const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
+export const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
 
 /** The colours, as the sheet names them. */
 const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
