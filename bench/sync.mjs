@@ -126,6 +126,56 @@ async function floorRun(rate, c) {
   return { ms: r.ms, longest };
 }
 
+/** The other way: a fresh device taking in what the server holds (the documents put there first). */
+async function filled(c) {
+  const db = await database();
+  const r = await fetch(`${db}/_bulk_docs`, { method: 'POST', headers: { Authorization: auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ docs: c.docs }) });
+  if (!r.ok) throw new Error('could not fill the database');
+  return db;
+}
+
+async function appDown(rate, c) {
+  const db = await filled(c);
+  const { ctx, page } = await device(rate, {});
+  const p = page.locator('.ion-page:not(.ion-page-hidden)');
+  await p.locator('[data-field=server] input').fill(db);
+  await p.locator('[data-field=user] input').fill(USER);
+  await p.locator('[data-field=password] input').fill(PASSWORD);
+  const ms = await page.evaluate((n) => new Promise((resolve, reject) => {
+    const have = () => { try { const m = JSON.parse(localStorage.getItem('marks') ?? '[]'); const k = JSON.parse(localStorage.getItem('note') ?? '[]'); return Math.max(m.length, k.length); } catch { return 0; } };
+    window.__timing = true;
+    const t0 = performance.now();
+    document.querySelector('.ion-page:not(.ion-page-hidden) [data-field=on]').click();
+    const check = () => {
+      if (document.querySelector('.ion-page:not(.ion-page-hidden) [data-problem]')) return reject(new Error('sync failed: ' + document.querySelector('[data-problem]').textContent));
+      if (have() >= n) { window.__timing = false; return resolve(performance.now() - t0); }
+      setTimeout(check, 50);
+    };
+    check();
+  }), c.docs.length);
+  const longest = await page.evaluate(() => window.__longest);
+  await ctx.close();
+  return { ms, longest };
+}
+
+async function floorDown(rate, c) {
+  const db = await filled(c);
+  const { ctx, page } = await device(rate, {});
+  await page.addScriptTag({ content: pouch });
+  const r = await page.evaluate(async ({ db, auth }) => {
+    const remote = new window.PouchDB(db, { skip_setup: true, fetch: (url, opts) => { const h = new Headers(opts?.headers); h.set('Authorization', auth); return fetch(url, { ...opts, headers: h }); } });
+    window.__timing = true;
+    const t0 = performance.now();
+    await new window.PouchDB('floor').replicate.from(remote);
+    const ms = performance.now() - t0;
+    window.__timing = false;
+    return { ms };
+  }, { db, auth });
+  const longest = await page.evaluate(() => window.__longest);
+  await ctx.close();
+  return { ms: r.ms, longest };
+}
+
 const rows = [['sync, to an empty database', 'ours (ms)', 'floor (ms)', 'ratio', 'longest task ours / floor (ms)', 'target']];
 try {
   for (const rate of [1, 4]) {
@@ -142,6 +192,20 @@ try {
       const la = Math.max(...app.map((x) => x.longest));
       const lf = Math.max(...floor.map((x) => x.longest));
       rows.push([`${c.name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, a.toFixed(0), f.toFixed(0), (a / f).toFixed(2) + '×', `${la.toFixed(0)} / ${lf.toFixed(0)}`, '≤ 1.5×, ≤ 50 ms']);
+    }
+  }
+  // the other way, for the record: into a fresh device's store, against a bare replicate.from
+  for (const rate of [1, 4]) {
+    for (const c of cases) {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < runs; i++) {
+        floor.push(await floorDown(rate, c));
+        app.push(await appDown(rate, c));
+      }
+      const a = median(app.map((x) => x.ms));
+      const f = median(floor.map((x) => x.ms));
+      rows.push([`from the server: ${c.name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, a.toFixed(0), f.toFixed(0), (a / f).toFixed(2) + '×', `${Math.max(...app.map((x) => x.longest)).toFixed(0)} / ${Math.max(...floor.map((x) => x.longest)).toFixed(0)}`, '']);
     }
   }
   console.log(`Sync, medians of ${runs} runs`);

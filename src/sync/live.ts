@@ -8,7 +8,7 @@
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
 import { on_write, own } from '../core/store';
-import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note } from '../notes/notestore';
+import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note, take_notes } from '../notes/notestore';
 import { MARKS_KEY, readMarks } from '../marks/store';
 import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
@@ -250,6 +250,8 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
 interface Burst {
   notes?: Map<number, NoteRecord>;
   marks: { mark: Mark; rev: string }[];
+  /** Notes new here, written together at the burst's end: by document, the id they had here once. */
+  fresh: { u: string; rev: string; note: NoteRecord; was?: number }[];
 }
 
 const burst_notes = (b: Burst) => (b.notes ??= local_notes());
@@ -264,7 +266,7 @@ async function take_burst(): Promise<void> {
   for (const [id] of pending) ours.delete(id);
   pending.clear();
   stale += ids.length;
-  const b: Burst = { marks: [] };
+  const b: Burst = { marks: [], fresh: [] };
   try {
     if (ids.length) {
       const { rows } = (await open_local().allDocs({ keys: ids, include_docs: true, conflicts: true })) as { rows: Row[] };
@@ -277,6 +279,7 @@ async function take_burst(): Promise<void> {
           status.dropped++;
         }
       }
+      take_fresh_notes(b);
       take_burst_marks(b);
     }
     mirror.seq = seq;
@@ -361,7 +364,11 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
   if (!m && await same_note(u, doc, b)) return;
   const id0 = m?.[0];
   const mine = id0 === undefined ? undefined : burst_notes(b).get(id0);
-  const id = mine ? id0! : free_id(id0);
+  if (!mine) {
+    b.fresh.push({ u, rev: doc._rev!, note: doc_note(doc, 0)!, was: id0 });
+    return;
+  }
+  const id = id0!;
   const theirs = doc_note(doc, id)!;
   let next = theirs;
   if (mine && m && m[2] !== print(mine)) {
@@ -370,8 +377,8 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
     next = settle_notes(base, [theirs, mine]);
     next.id = id;
   }
-  if (!mine || !sameText(mine, next) || mine.last !== next.last) write_note(next, b);
-  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine ?? theirs)];
+  if (!sameText(mine, next) || mine.last !== next.last) write_note(next, b);
+  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine)];
   if (!sameText(next, theirs)) {
     const rev = await put({ ...note_doc(u, next), _rev: doc._rev });
     if (rev) mirror.notes[u] = [id, rev, print(next)];
@@ -399,9 +406,29 @@ async function same_note(u: string, doc: NoteDoc, b: Burst): Promise<boolean> {
   return false;
 }
 
-/** The id a note from the server takes here: its old one when free, else the next free one. */
-function free_id(id: number | undefined): number {
-  return id !== undefined && note_free(id) && !read_index().includes(id) ? id : get_next_nota();
+/**
+ * The burst's new notes in one write (reading the index once, not once a note): each under
+ * the id it had here once when that is free, else the next free one.
+ */
+function take_fresh_notes(b: Burst): void {
+  if (!b.fresh.length) return;
+  const busy = new Set([...read_index(), ...burst_notes(b).keys()]);
+  let next = get_next_nota() - 1;
+  const free = () => {
+    do next++;
+    while (busy.has(next) || !note_free(next));
+    return next;
+  };
+  const list = b.fresh.map((f) => {
+    const id = f.was !== undefined && !busy.has(f.was) && note_free(f.was) ? f.was : free();
+    busy.add(id);
+    return { ...f.note, id };
+  });
+  if (!take_notes(list)) throw new Refused();
+  b.fresh.forEach((f, k) => {
+    mirror.notes[f.u] = [list[k].id, f.rev, print(list[k])];
+    burst_notes(b).set(list[k].id, list[k]);
+  });
 }
 
 /** Refused (storage full): nothing about the note is agreed, so the next sync merges again. */
