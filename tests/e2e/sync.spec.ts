@@ -261,3 +261,39 @@ test('marks synced into an open window show at once, and a mark made there keeps
   await a.ctx.close();
   await b.ctx.close();
 });
+
+test('after old revisions are compacted away, edits made offline on both devices still merge from what they last agreed', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser, { note: [1], 1: { title: 'Lines', data: 'one\ntwo\nthree', id: 1, created: '2025-01-01T00:00:00.000Z' } });
+  const b = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await connect(b, `${couch.base}/${db}`);
+  await expect.poll(async () => (await noteWith(b.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree');
+  // a few revisions each way, each sync then compacting what is behind
+  for (const [page, text] of [[a.page, '\nfour'], [b.page, '\nfive']] as const) {
+    const id = (await noteWith(page, 'Lines'))!.id;
+    await typeNote(page, id, text);
+    await syncNow(page);
+    await synced(page);
+  }
+  await expect.poll(async () => (await noteWith(a.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree\nfour\nfive');
+  await syncNow(a.page);
+  await synced(a.page);
+
+  await a.ctx.setOffline(true);
+  await b.ctx.setOffline(true);
+  // A changes the first line, B the last: with the agreed text as the base both changes apply once
+  for (const [page, from, to] of [[a.page, 'one', 'ONE'], [b.page, 'five', 'FIVE']] as const) {
+    const n = (await noteWith(page, 'Lines'))!;
+    await go(page, `#/app/note/${n.id}`);
+    await visible(page).locator('.nota-data textarea').fill(n.data.replace(from, to));
+    await expect.poll(async () => (await noteWith(page, 'Lines'))?.data).toContain(to);
+  }
+  await a.ctx.setOffline(false);
+  await b.ctx.setOffline(false);
+  await syncNow(a.page);
+  await syncNow(b.page);
+  for (const page of [a.page, b.page]) await expect.poll(async () => (await noteWith(page, 'Lines'))?.data, { timeout: 30_000 }).toBe('ONE\ntwo\nthree\nfour\nFIVE');
+  await a.ctx.close();
+  await b.ctx.close();
+});
