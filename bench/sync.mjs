@@ -6,7 +6,7 @@
 // writing the same documents with one bulkDocs and replicating them to the same server.
 // The longest main-thread task of each is printed too.
 //
-//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000]
+//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000] [--way up|down|both]
 // Serves dist/ itself (build first: npm run build).
 import { build } from 'esbuild';
 import { startCouch } from '../tools/couch.mjs';
@@ -16,6 +16,7 @@ const args = process.argv.slice(2);
 const runs = Number(option(args, '--runs', '3'));
 const markCount = Number(option(args, '--marks', '5000'));
 const noteCount = Number(option(args, '--notes', '1000'));
+const way = option(args, '--way', 'both');
 const server = await serve(Number(process.env.BENCH_PORT) || 4327);
 const couch = await startCouch();
 const USER = 'reader';
@@ -149,7 +150,8 @@ async function appDown(rate, c) {
     const check = () => {
       if (document.querySelector('.ion-page:not(.ion-page-hidden) [data-problem]')) return reject(new Error('sync failed: ' + document.querySelector('[data-problem]').textContent));
       if (have() >= n) { window.__timing = false; return resolve(performance.now() - t0); }
-      setTimeout(check, 50);
+      // not too often: reading the store back costs the page time too
+      setTimeout(check, 200);
     };
     check();
   }), c.docs.length);
@@ -177,37 +179,25 @@ async function floorDown(rate, c) {
 }
 
 const rows = [['sync, to an empty database', 'ours (ms)', 'floor (ms)', 'ratio', 'longest task ours / floor (ms)', 'target']];
+
+/** One row: ours and the floor alternated, so a busy moment of the machine falls on both. */
+async function row(label, ours, floor, target) {
+  const a = [];
+  const f = [];
+  for (let i = 0; i < runs; i++) {
+    f.push(await floor());
+    a.push(await ours());
+  }
+  const ms = (xs) => median(xs.map((x) => x.ms));
+  const long = (xs) => Math.max(...xs.map((x) => x.longest)).toFixed(0);
+  rows.push([label, ms(a).toFixed(0), ms(f).toFixed(0), (ms(a) / ms(f)).toFixed(2) + '×', `${long(a)} / ${long(f)}`, target]);
+}
+
 try {
-  for (const rate of [1, 4]) {
-    for (const c of cases) {
-      const app = [];
-      const floor = [];
-      // alternated, so a busy moment of the machine falls on both
-      for (let i = 0; i < runs; i++) {
-        floor.push(await floorRun(rate, c));
-        app.push(await appRun(rate, c));
-      }
-      const a = median(app.map((x) => x.ms));
-      const f = median(floor.map((x) => x.ms));
-      const la = Math.max(...app.map((x) => x.longest));
-      const lf = Math.max(...floor.map((x) => x.longest));
-      rows.push([`${c.name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, a.toFixed(0), f.toFixed(0), (a / f).toFixed(2) + '×', `${la.toFixed(0)} / ${lf.toFixed(0)}`, '≤ 1.5×, ≤ 50 ms']);
-    }
-  }
+  const cpu = (rate) => (rate > 1 ? `, CPU ${rate}× slower` : '');
+  if (way !== 'down') for (const rate of [1, 4]) for (const c of cases) await row(c.name + cpu(rate), () => appRun(rate, c), () => floorRun(rate, c), '≤ 1.5×, ≤ 50 ms');
   // the other way, for the record: into a fresh device's store, against a bare replicate.from
-  for (const rate of [1, 4]) {
-    for (const c of cases) {
-      const app = [];
-      const floor = [];
-      for (let i = 0; i < runs; i++) {
-        floor.push(await floorDown(rate, c));
-        app.push(await appDown(rate, c));
-      }
-      const a = median(app.map((x) => x.ms));
-      const f = median(floor.map((x) => x.ms));
-      rows.push([`from the server: ${c.name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, a.toFixed(0), f.toFixed(0), (a / f).toFixed(2) + '×', `${Math.max(...app.map((x) => x.longest)).toFixed(0)} / ${Math.max(...floor.map((x) => x.longest)).toFixed(0)}`, '']);
-    }
-  }
+  if (way !== 'up') for (const rate of [1, 4]) for (const c of cases) await row(`from the server: ${c.name}${cpu(rate)}`, () => appDown(rate, c), () => floorDown(rate, c), '');
   console.log(`Sync, medians of ${runs} runs`);
   console.log(table(rows));
 } finally {

@@ -127,7 +127,8 @@ let scanSoon: ReturnType<typeof setTimeout> | undefined;
 /** A write to the store reaches the database a moment later, once typing pauses. */
 export function scan_soon(ms = 400): void {
   clearTimeout(scanSoon);
-  scanSoon = setTimeout(() => void queue(scan), ms);
+  // the mirror refused (storage full): said, as any refused write
+  scanSoon = setTimeout(() => void queue(scan).catch((e) => { if (e instanceof Refused) halt('full'); }), ms);
 }
 
 /** The kind a store key holds, if sync mirrors it. */
@@ -240,8 +241,12 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
   pendingSeq = c.seq;
   if (takeQueued) return;
   takeQueued = true;
-  void queue(take_burst);
+  // a moment's wait gathers what the replication writes in batches into one burst: the store's
+  // marks and notes are read and written once for it, not once a batch
+  setTimeout(() => void queue(take_burst), BURST_WAIT);
 }
+
+const BURST_WAIT = 150;
 
 /**
  * What one burst of changes needs from the store, read once and written once: the marks,
@@ -269,14 +274,17 @@ async function take_burst(): Promise<void> {
   const b: Burst = { marks: [], fresh: [] };
   try {
     if (ids.length) {
-      const { rows } = (await open_local().allDocs({ keys: ids, include_docs: true, conflicts: true })) as { rows: Row[] };
-      for (const row of rows) {
-        try {
-          await take_row(row, b);
-        } catch (e) {
-          if (e instanceof Refused) throw e;
-          // one document that cannot be taken in never stops the others
-          status.dropped++;
+      for (let i = 0; i < ids.length; i += CHUNK) {
+        if (i) await new Promise((r) => setTimeout(r));
+        const { rows } = (await open_local().allDocs({ keys: ids.slice(i, i + CHUNK), include_docs: true, conflicts: true })) as { rows: Row[] };
+        for (const row of rows) {
+          try {
+            await take_row(row, b);
+          } catch (e) {
+            if (e instanceof Refused) throw e;
+            // one document that cannot be taken in never stops the others
+            status.dropped++;
+          }
         }
       }
       take_fresh_notes(b);
