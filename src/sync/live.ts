@@ -12,8 +12,8 @@ import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_
 import { MARKS_KEY, readMarks } from '../marks/store';
 import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { KEY as PLANS_KEY, readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
-import { merge_plan, merge_plans, same_plan } from './plans';
+import { KEY as PLANS_KEY, readPlans, validPlans, type StoredPlan } from '../plans/store';
+import { merge_plan, same_plan, take_plans } from './plans';
 import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { ASIDE, NotCouch, checked_fetch } from './answers';
@@ -321,9 +321,7 @@ async function take_row(row: Row, b: Burst): Promise<void> {
   } else if (id.startsWith(PLAN)) await take_plan(doc as PlanDoc);
   else if (id === PLANS && 'value' in doc) {
     // a whole-value document from an earlier build: merged in like a file, never written back
-    const here = readPlans();
-    const { value, add, update } = merge_plans(here, validPlans(doc.value));
-    if ((add || update) && !writePlans(value)) throw new Refused();
+    if (!take_plans(validPlans(doc.value)).ok) throw new Refused();
   }
 }
 
@@ -343,12 +341,11 @@ async function take_plan(doc: PlanDoc): Promise<void> {
   const theirs = doc_plan(doc, id);
   // a record the plans module would not keep is never written here
   if (!theirs) { status.dropped++; return; }
-  const here = readPlans();
-  const mine = here.plans[id];
   const base = m ? await plan_at(doc._id, m[0], id) : undefined;
-  const next = merge_plan(id, mine, theirs, base)!;
+  const took = take_plans({ plans: { [id]: theirs } }, { [id]: base });
   // not taken (storage full): what we last agreed stays, so ours is not sent over theirs
-  if (!same_plan(next, mine) && !writePlans({ plans: { ...here.plans, [id]: next } })) throw new Refused();
+  if (!took.ok) throw new Refused();
+  const next = took.value.plans[id];
   mirror.plan[id] = [doc._rev!, JSON.stringify(theirs)];
   if (!same_plan(next, theirs)) {
     const rev = await put({ _id: doc._id, _rev: doc._rev, type: 'plan', plan: next });
