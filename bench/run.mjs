@@ -18,6 +18,7 @@ const steps = [
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
+  ['compare', ['node', 'bench/compare.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {
