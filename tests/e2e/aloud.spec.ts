@@ -187,6 +187,18 @@ test.describe('no voice for the language', () => {
     });
   }
 
+  test('the line is the language\'s: the bar reading another language offers to read it', async ({ page }) => {
+    await fakeSpeech(page, ANNA);
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-KO', lingua2: WEB });
+    await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+    await bar(page).locator('.say').click();
+    await expect(bar(page).getByRole('status')).toContainText('No voice for Korean on this device.');
+    await bar(page).locator('.toggle').click();
+    await expect(bar(page).getByRole('status')).toHaveCount(0);
+    await readAloud(page);
+    await expect.poll(() => texts(page)).toEqual([verse(1, 1)]);
+  });
+
   test('a device with no voice at all: "not available", as before', async ({ page }) => {
     await fakeSpeech(page, []);
     await openApp(page, '#/app/data/0/1', { lingua1: WEB });
