@@ -19,6 +19,7 @@ const steps = [
   ['marks', ['node', 'bench/marks.mjs']],
   ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
+  ['compare', ['node', 'bench/compare.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {
