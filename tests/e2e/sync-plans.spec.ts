@@ -117,7 +117,7 @@ test('a tick synced in shows at once on a Plans screen left open, and a tick mad
   await expect(box(b.page, 0)).toHaveClass(/checkbox-checked/, { timeout: 20_000 });
   await box(b.page, 1).click();
   for (const d of [a, b]) await expect.poll(async () => (await plans(d.page))?.plans.pp31?.read, { timeout: 30_000 }).toEqual(['18/1', '18/2']);
-  await expect.poll(async () => (await serverDocs(db))['plan:pp31']?.plan?.read, { timeout: 20_000 }).toEqual(['18/1', '18/2']);
+  await expect.poll(async () => ((await serverDocs(db))['plan:pp31']?.plan as { read?: string[] } | undefined)?.read, { timeout: 20_000 }).toEqual(['18/1', '18/2']);
   await a.ctx.close();
   await b.ctx.close();
 });
