@@ -17,7 +17,9 @@ const steps = [
   ['downloading a book', ['node', 'bench/offline-download.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
+  ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
+  ['compare', ['node', 'bench/compare.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {
