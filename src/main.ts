@@ -32,6 +32,7 @@ import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
+import { follow_option_windows } from './options/options';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -57,6 +58,7 @@ window.addEventListener('resize', allinea_soon);
 // another window of the app, an import or sync wrote notes: the open note follows
 follow_note_windows();
 on_notes(on_storage);
+follow_option_windows();
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);

@@ -5,6 +5,7 @@ import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
+import { use } from '../core/strings';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -78,4 +79,40 @@ export function take_options(o: Options): boolean {
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
   }
   return ok;
+}
+
+/** The choices as the open window has them. */
+export function options_now() {
+  return { lingua0: app.lingua0, lingua1: app.lingua1, lingua2: app.lingua2, notte: app.notte, impila: app.impila, showplayer: app.showplayer, zoom: app.zoom, continua: listening.continua, velocita: listening.velocita };
+}
+
+/** Puts the open window's choices back as they were (the store was put back already). */
+export function restore_options(was: ReturnType<typeof options_now>): void {
+  const { continua, velocita, ...fields } = was;
+  Object.assign(app, fields);
+  use(was.lingua0.m);
+  Object.assign(listening, { continua, velocita });
+}
+
+/** A choice as the store has it, taken into this window (another window made it). */
+function take_stored(k: OptionKey): void {
+  if (k === 'lingua0' || k === 'lingua1') {
+    const ed = get_lingua(read(k));
+    if (!ed || app[k] === ed) return;
+    app[k] = ed;
+    if (k === 'lingua0') use(ed.m);
+  } else if (k === 'lingua2') {
+    const ed = get_lingua(read(k));
+    // a note beside the text stands where the second edition would: it comes back when the note closes
+    if (app.notaid !== undefined) app.prelingua2 = ed;
+    else if (app.lingua2 !== ed) app.lingua2 = ed;
+  } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
+  else Object.assign(app, { [k]: read(k) });
+}
+
+/** Choices another window of the app makes show here at once. */
+export function follow_option_windows(): void {
+  window.addEventListener('storage', (e) => {
+    for (const k of OPTION_KEYS) if (e.key === null || e.key === KEYS[k].key) take_stored(k);
+  });
 }
