@@ -17,6 +17,7 @@ const steps = [
   ['downloading a book', ['node', 'bench/offline-download.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
+  ['import into an open window', ['node', 'bench/import-marks.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {
