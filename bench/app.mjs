@@ -64,10 +64,42 @@ async function startup(url, b) {
   return [median(app), median(empty)];
 }
 
+/**
+ * The tap's honest floor: a blank page holding only the text's rules, where the chapter's fragment
+ * (fetched and parsed beforehand: a tap pays neither) is put in at the column's width and laid out,
+ * to its first frame. Milliseconds, in a page of the same context and CPU rate.
+ */
+async function blankLayout(ctx, url, file, cap, width, rate) {
+  const page = await ctx.newPage();
+  if (rate > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url + 'bench-blank.html');
+  const ms = await page.evaluate(async ({ file, cap, width }) => {
+    const html = (await (await fetch(file)).json()).d[cap - 1];
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const t = performance.now();
+    const div = document.createElement('div');
+    div.className = 'testo';
+    div.style.width = width + 'px';
+    div.innerHTML = html;
+    document.body.append(div);
+    void div.offsetHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+    return performance.now() - t;
+  }, { file, cap, width });
+  await page.close();
+  return ms;
+}
+
+function writeBlankPage() {
+  const css = ['src/reading/text.css', 'src/reading/verse.css'].map((f) => fs.readFileSync(path.join(root, f), 'utf8')).join('\n');
+  fs.writeFileSync(path.join(root, 'dist', 'bench-blank.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head><body></body></html>`);
+}
+
 /** A phone is slower than this machine: `rate` 4 runs the page on a CPU throttled 4×. */
 async function chapterTap(url, b, pos, cap, rate = 1) {
   const tap = [];
   const floor = [];
+  const blank = [];
   const next = [];
   const nextFloor = [];
   let nextFetches = 0;
@@ -87,6 +119,8 @@ async function chapterTap(url, b, pos, cap, rate = 1) {
     await page.waitForTimeout(300 * rate);
     const file = `data/kw58-E/kw58-E.${[72, 122, 162, 189, 225, 259, 283, 304, 308, 339, 363, 385, 410, 439, 475, 485, 498, 508, 550][pos]}.json`;
     floor.push(await page.evaluate(layoutAlone, { file, cap }));
+    const width = await page.evaluate(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop()?.clientWidth || 170);
+    blank.push(await blankLayout(ctx, url, file, cap, width, rate));
     // next chapter of the same book, once the slide in has ended
     await page.waitForTimeout(700 * rate);
     const before = books;
@@ -105,7 +139,7 @@ async function chapterTap(url, b, pos, cap, rate = 1) {
     }));
     await ctx.close();
   }
-  return { tap: median(tap), floor: median(floor), next: median(next), nextFloor: median(nextFloor), nextFetches };
+  return { tap: median(tap), floor: median(floor), blank: median(blank), next: median(next), nextFloor: median(nextFloor), nextFetches };
 }
 
 function sizes() {
@@ -139,6 +173,7 @@ function sizes() {
 }
 
 export async function benchApp(url, b) {
+  writeBlankPage();
   const rows = [['figure', 'ours', 'floor', 'ratio', 'target']];
   const [s, e] = await startup(url, b);
   log('startup', s, e);
@@ -148,7 +183,8 @@ export async function benchApp(url, b) {
       const r = await chapterTap(url, b, pos, cap, rate);
       log(name, rate, r);
       const cpu = rate > 1 ? `, CPU ${rate}× slower` : '';
-      rows.push([`tap to ${name} painted (ms${cpu})`, r.tap.toFixed(0), r.floor.toFixed(0), (r.tap / r.floor).toFixed(2), '≤ 1.5']);
+      rows.push([`tap to ${name} painted (ms${cpu}), against fetch + parse + layout`, r.tap.toFixed(0), r.floor.toFixed(0), (r.tap / r.floor).toFixed(2), '']);
+      rows.push([`  against its layout alone in a blank page`, r.tap.toFixed(1), r.blank.toFixed(1), (r.tap / r.blank).toFixed(2), '≤ 1.5']);
       rows.push([`  next chapter painted (ms${cpu})`, r.next.toFixed(0), r.nextFloor.toFixed(0), `+${(r.next - r.nextFloor).toFixed(1)} ms, ${r.nextFetches} fetches`, '0 fetches, ≤ +16.7 ms']);
     }
   }

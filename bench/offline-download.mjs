@@ -1,6 +1,8 @@
 // Downloading a book for listening offline: John (21 chapters) from the stand-in media server
 // through the listening sheet, beside the same files fetched in a bare loop with the same
-// concurrency, in one page, run after run; and the page's memory during the download.
+// concurrency (each body read in the page) and streamed into Cache Storage by a bare loop with
+// the same concurrency (the honest floor: a download must keep the files), in one page, run
+// after run; and the page's memory during the download.
 // The tones are made as long as real chapters (MEDIA_SECONDS, 10 minutes by default), so the
 // files weigh what real ones do.
 import { spawn } from 'node:child_process';
@@ -54,6 +56,26 @@ async function bareLoop(list) {
   return { ms: performance.now() - t, bytes };
 }
 
+/**
+ * In the page: the same files streamed into Cache Storage, four at a time, as a download that
+ * keeps them must at least do (each answer handed to `cache.put` as it comes, never read whole).
+ */
+async function streamLoop(list) {
+  const c = await caches.open('bench-stream-floor');
+  const t = performance.now();
+  let next = 0;
+  const one = async () => {
+    while (next < list.length) {
+      const u = list[next++];
+      await c.put(u, await fetch(u, { cache: 'no-store' }));
+    }
+  };
+  await Promise.all([one(), one(), one(), one()]);
+  const ms = performance.now() - t;
+  await caches.delete('bench-stream-floor');
+  return ms;
+}
+
 async function run(rate) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'allow' });
   await seedStore(ctx, { lingua1: 'kw58-E', lingua0: 'kw58-E' });
@@ -74,6 +96,7 @@ async function run(rate) {
   };
   const ours = [];
   const bare = [];
+  const stream = [];
   let peak = 0;
   let bytes = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -113,17 +136,20 @@ async function run(rate) {
     const r = await page.evaluate(bareLoop, urls);
     bare.push(r.ms);
     bytes = r.bytes;
+    stream.push(await page.evaluate(streamLoop, urls));
   }
   await ctx.close();
-  return { ours: median(ours), bare: median(bare), peak, bytes };
+  return { ours: median(ours), bare: median(bare), stream: median(stream), peak, bytes };
 }
 
 try {
-  const rows = [['figure', 'ours', 'bare loop', 'ratio', 'target']];
+  const rows = [['figure', 'ours', 'floor', 'ratio', 'target']];
   for (const rate of [1, 4]) {
     const r = await run(rate);
     const cpu = rate > 1 ? `, CPU ${rate}× slower` : '';
-    rows.push([`John, 21 files, ${(r.bytes / 1e6).toFixed(0)} MB (ms${cpu})`, r.ours.toFixed(0), r.bare.toFixed(0), (r.ours / r.bare).toFixed(2), '≤ 1.3']);
+    const john = `John, 21 files, ${(r.bytes / 1e6).toFixed(0)} MB (ms${cpu})`;
+    rows.push([`${john}, against the bodies read in the page`, r.ours.toFixed(0), r.bare.toFixed(0), (r.ours / r.bare).toFixed(2), '≤ 1.3']);
+    rows.push([`${john}, against a loop streaming them into the cache`, r.ours.toFixed(0), r.stream.toFixed(0), (r.ours / r.stream).toFixed(2), rate > 1 ? '≤ 1.5' : '']);
     rows.push([`  page heap above its start during it (MB${cpu})`, (r.peak / 1e6).toFixed(1), '', '', '≤ 20']);
   }
   console.log(`Downloading a book, medians of ${RUNS} runs (tones of ${SECONDS} s)`);

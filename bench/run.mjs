@@ -18,6 +18,7 @@ const steps = [
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
   ['import into an open window', ['node', 'bench/import-marks.mjs']],
+  ['notes and cross references', ['node', 'bench/study.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

@@ -19,7 +19,7 @@ import { install_listening } from './audio/listening';
 import { install_reader } from './reading/reader';
 import { preload_screens } from './shell/routes';
 import { install_edge_menus, install_menus, preload_menus } from './shell/menus';
-import { after_first_paint } from './shell/idle';
+import { after_first_paint } from './frame/idle';
 import { drop_first_paint } from './shell/first-paint';
 import { styles_ready } from './shell/styles';
 import { app, startup } from './core/state';
@@ -33,6 +33,9 @@ import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
 import { follow_option_windows } from './options/options';
+import { first_drawn } from './search/shown';
+import * as store from './core/store';
+import { install_study } from './study/install';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -62,6 +65,8 @@ follow_option_windows();
 // marks painted on the text and the place where reading stopped
 install_marks();
 install_place(router);
+// the translators' notes, cross references and words of Jesus beside the text
+install_study();
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)
@@ -76,7 +81,10 @@ const vue = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
 void Promise.all([router.isReady(), styles_ready()]).then(() => {
   vue.mount('#app');
   // the other screens' code once this one is drawn, text and all: until then the network is its
-  const drawn = drop_first_paint();
+  // (on a search address, once its first rows are: their book files have the network until then)
+  const at = router.currentRoute.value;
+  const rows = at.name === 'app.search' && at.query.q ? Promise.race([first_drawn, new Promise((r) => setTimeout(r, 5000))]) : undefined;
+  const drawn = Promise.all([drop_first_paint(), rows]);
   if (device) void deviceReady();
   void drawn.then(() => after_first_paint(() => {
     preload_screens();
@@ -84,6 +92,8 @@ void Promise.all([router.isReady(), styles_ready()]).then(() => {
   }));
   // sync's code (and its database) comes in only when the reader turned it on
   after_first_paint(() => void import('./sync/boot').then((m) => m.install_sync(), () => {}));
+  // an edition being kept offline when the app was closed goes on (its code only when there is one)
+  if (store.read('conservate').length) after_first_paint(() => void import('./keep/edition').then((m) => m.install_keep()));
   // a book download the app was closed during goes on
   after_first_paint(() => void import('./audio/offline').then((m) => m.install_offline()));
 });

@@ -72,7 +72,9 @@ async function bundle(root: string): Promise<string> {
   });
   const result = Array.isArray(out) ? out[0] : out;
   if (!('output' in result)) throw new Error('cover: no bundle');
-  const code = result.output[0].code.trim();
+  // control characters the minifier wrote out raw (only ever inside strings and patterns) are
+  // put back as escapes: the page's parser takes them for faults
+  const code = result.output[0].code.trim().replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
   // the text goes between script tags: nothing in it may end the element or change its parsing
   if (/<\/script|<!--|<script/i.test(code)) throw new Error('cover: the bundle cannot go inline');
   return code;

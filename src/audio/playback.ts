@@ -8,6 +8,10 @@ import { SLEEP_OFF, at_end, due, fade, tick, time_left } from './sleep';
 import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
 import { STALL_EVENTS, stall_watch } from './stall';
+import { play_on_target, recording_of, upcoming } from './playon';
+import { aloud, aloud_hooks, can_read_aloud, jump_aloud, load_voices, pause_aloud, play_aloud, read_from, stop_aloud } from './aloud';
+import { reader, type Col } from '../reading/reader';
+import { plans_stored } from '../plans/keys';
 
 /**
  * Listening that outlasts one chapter: the chapter whose recording should play when its bar
@@ -46,9 +50,19 @@ export interface PlaybackHooks {
   move: Move;
   /** The player on show stalled: the bar says it cannot be played. */
   stalled?: () => void;
+  /** The column the bar reads aloud instead of a recording, if it does. */
+  reading?: () => Col | undefined;
+  /** The reading screen's column k (the one read aloud is marked in). */
+  column?: (k: Col) => HTMLElement | null | undefined;
 }
 
 const TICK_MS = 250;
+
+/** A chapter heard to its end counts as read in a running plan, as reading its last verse does. */
+function heard(c: Chapter | undefined): void {
+  if (!c || !plans_stored()) return;
+  void import('../plans/running').then((r) => r.chapter_read({ id: c.id, cap: c.cap })).catch(() => undefined);
+}
 
 /**
  * The player bar's listening: play on, the sleep timer, the speed and the system's media
@@ -70,11 +84,27 @@ export function use_playback(h: PlaybackHooks) {
   const chapter_left = (el: HTMLAudioElement): number | undefined =>
     Number.isFinite(el.duration) && el.duration > 0 ? ((el.duration - el.currentTime) / (el.playbackRate || 1)) * 1000 : undefined;
 
+  /** The read-aloud voice's volume, which the sleep timer fades as a recording's. */
+  let voice_volume = 1;
+  function step_speech(dt: number): void {
+    listening.sleep = tick(listening.sleep, dt, aloud.state === 'playing');
+    // how long a chapter read aloud lasts is not known beforehand
+    listening.left = time_left(listening.sleep, undefined);
+    voice_volume = fade(listening.sleep, undefined);
+    if (due(listening.sleep)) {
+      pause_aloud();
+      voice_volume = 1;
+      listening.sleep = SLEEP_OFF;
+      listening.left = undefined;
+    }
+  }
+
   function step_timer(): void {
     const el = h.player();
     const now = performance.now();
     const dt = now - last;
     last = now;
+    if (h.reading?.()) return step_speech(dt);
     if (!el) return;
     listening.sleep = tick(listening.sleep, dt, !el.paused);
     const left = chapter_left(el);
@@ -105,6 +135,11 @@ export function use_playback(h: PlaybackHooks) {
 
   /** The player stops sounding; when the reader is turning to a chapter, its recording takes over. */
   function interrupt(to: Chapter | undefined): void {
+    if (aloud.state !== 'idle' && !same(aloud, to)) {
+      // the voice goes on in the chapter turned to, from its start
+      if (aloud.state === 'playing' && to && listening.continua) carry = { chapter: to, at_once: true };
+      stop_aloud();
+    }
     const el = h.player();
     if (!el || el.paused) return;
     if (to && listening.continua) carry = { chapter: to, at_once: false };
@@ -114,12 +149,12 @@ export function use_playback(h: PlaybackHooks) {
   /** Moves to a chapter for the system's controls: playing on at once when sound was on. */
   function jump(c: Chapter | undefined): void {
     const el = h.player();
-    const sounding = !!el && !el.paused;
+    const sounding = (!!el && !el.paused) || aloud.state === 'playing';
     // the address changes after this returns, so the take-over is in place before the chapter turns
     if (!c || !h.move(c)) return;
     if (sounding) {
       carry = { chapter: c, at_once: true };
-      el.pause();
+      el?.pause();
     }
   }
 
@@ -144,26 +179,76 @@ export function use_playback(h: PlaybackHooks) {
     },
   };
 
-  const show_info = () => {
-    const c = here();
-    if (c && h.source()) set_info(ms, session_info(app.lingua3, c, document.baseURI));
+  // read aloud, the system's seek buttons step by verses
+  const verse_by = (k: number) => {
+    if (aloud.state !== 'idle' && aloud.v) jump_aloud(Math.max(1, aloud.v + k));
+  };
+  const speech_actions: SessionActions = {
+    ...actions,
+    play: () => {
+      const k = h.reading?.();
+      if (k) void play_aloud(k);
+    },
+    pause: pause_aloud,
+    seekto: () => undefined,
+    seekby: (s) => verse_by(s < 0 ? -1 : 1),
   };
 
-  function ended(el: HTMLAudioElement): void {
+  const show_info = () => {
+    const c = here();
+    if (c && (h.source() || h.reading?.())) set_info(ms, session_info(app.lingua3, c, document.baseURI));
+  };
+
+  /** A chapter was heard to its end, played or read aloud: it counts in a plan, and listening goes on (or stops for the timer). */
+  function chapter_end(c: Chapter | undefined): void {
     stop_timer();
-    restore_volume(el);
+    heard(c);
     const { go_on, after } = at_end(listening.sleep);
     listening.sleep = after;
     listening.left = time_left(after, undefined);
     set_state(ms, 'paused');
-    const c = here();
-    if (!go_on || !(listening.continua || (c && steered_from(c.id, c.cap)))) return;
-    // the edition that was playing keeps playing, in either mode; offline, on to what is downloaded
-    const target = c && play_on_next(app.mp3 === 2 ? app.lingua2 : app.lingua1, c.id, c.cap);
-    if (!target) return;
-    carry = { chapter: { id: target.id, cap: target.cap }, at_once: true };
-    if (!h.move(carry.chapter)) carry = undefined;
+    if (!c || !go_on || !(listening.continua || steered_from(c.id, c.cap))) return;
+    const ed = app.mp3 === 2 ? app.lingua2 : app.lingua1;
+    const ahead = upcoming(c.id, c.cap);
+    let to: Chapter | undefined;
+    if (listening.leggi && can_read_aloud()) {
+      // read aloud by choice: every chapter is read, whatever it has recorded (the run still moves on)
+      play_on_target(ed, c.id, c.cap);
+      to = ahead;
+    } else {
+      // the edition that was playing keeps playing, in either mode; offline, on to what is downloaded
+      const target = play_on_next(ed, c.id, c.cap);
+      to = target ? { id: target.id, cap: target.cap } : undefined;
+      // a chapter with no recording is read aloud, where the device can
+      if (!to && ahead && !recording_of(ed, ahead) && can_read_aloud()) to = ahead;
+    }
+    if (!to) return;
+    carry = { chapter: to, at_once: true };
+    if (!h.move(to)) carry = undefined;
   }
+
+  function ended(el: HTMLAudioElement): void {
+    restore_volume(el);
+    chapter_end(here());
+  }
+
+  void load_voices();
+  aloud_hooks({
+    column: (k) => h.column?.(k),
+    ended: chapter_end,
+    sounding: (on) => {
+      if (on) {
+        set_actions(ms, speech_actions);
+        show_info();
+        set_state(ms, 'playing');
+        start_timer();
+      } else {
+        stop_timer();
+        set_state(ms, 'paused');
+      }
+    },
+    volume: () => voice_volume,
+  });
 
   const events: Record<string, (el: HTMLAudioElement) => void> = {
     loadstart: (el) => apply_speed(el, listening.velocita),
@@ -218,6 +303,13 @@ export function use_playback(h: PlaybackHooks) {
     void el.play().catch(() => undefined);
   }, { flush: 'post', immediate: true });
 
+  // a chapter that play on (or a listening run) opened, read aloud: once its text is in
+  watch([() => h.reading?.(), () => (h.reading?.() === 2 ? reader.col2.html : reader.col1.html), kick], ([k, html]) => {
+    if (!k || !html || !carry || !same(carry.chapter, here())) return;
+    carry = undefined;
+    void read_from(k, 1);
+  }, { flush: 'post', immediate: true });
+
   // every player the bar shows plays at the chosen speed
   watch([() => listening.velocita, h.player], ([s, el]) => {
     if (el) apply_speed(el, s);
@@ -229,6 +321,8 @@ export function use_playback(h: PlaybackHooks) {
   });
   onBeforeUnmount(() => {
     stop_timer();
+    stop_aloud();
+    aloud_hooks(undefined);
     stall.stop();
     for (const type of types) h.bar.value?.removeEventListener(type, listener, true);
   });
@@ -237,6 +331,8 @@ export function use_playback(h: PlaybackHooks) {
     /** For a reading screen being left: where the reader is going decides whether sound follows. */
     leave: () => {
       interrupt(chapter_of(router.currentRoute.value.path));
+      // a screen in front: the voice stops where it is
+      pause_aloud();
       // the system's controls go with the screen: they would sound a player no one can see
       set_actions(ms, undefined);
       set_info(ms, undefined);

@@ -27,6 +27,13 @@ export const steer_play_on = (fn: Steer | undefined): void => void (steer = fn);
 /** Whether a run steers play on from this chapter: it then plays on even with play on off. */
 export const steered_from = (id: number, cap: number): boolean => steer?.(id, cap) != null;
 
+/** The chapter listening goes on to after this one, read aloud or played, without moving a run on; undefined to stop. */
+export function upcoming(id: number, cap: number): Chapter | undefined {
+  const steered = steer?.(id, cap);
+  if (steered === null) return undefined;
+  return steered ?? next_chapter(id, cap);
+}
+
 /**
  * Where playing on goes when a recording ends: the next chapter, as long as the edition that
  * was playing has a recording of it. Undefined means the listening stops here.

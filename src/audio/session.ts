@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Lingua } from '../catalogue/lingue';
 import type { Chapter } from './playon';
 
@@ -31,12 +32,60 @@ export function session_info(ed: Lingua, c: Chapter, base: string): SessionInfo 
 
 const SKIP = 10;
 
-/** The Media Session of this browser, or undefined where there is none (older web views). */
-export function media_session(): MediaSession | undefined {
+/** What the app asks of a media session: the web's, or the native one of Android. */
+export type Session = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'> & Partial<Pick<MediaSession, 'setPositionState'>>;
+
+/** The actions the native session knows. */
+const NATIVE_ACTIONS = new Set<MediaSessionAction>(['play', 'pause', 'seekbackward', 'seekforward', 'previoustrack', 'nexttrack', 'seekto', 'stop']);
+
+/**
+ * Android's lock screen and notification show only a session held by a foreground service of
+ * the media playback type: the native plugin keeps one, taking the web session's calls.
+ */
+function native_session(): Session {
+  type Plugin = typeof import('@capgo/capacitor-media-session')['MediaSession'];
+  let plugin: Promise<Plugin> | undefined;
+  const call = (f: (p: Plugin) => Promise<unknown>) => {
+    plugin ??= import('@capgo/capacitor-media-session').then((m) => m.MediaSession);
+    void plugin.then(f).catch(() => undefined);
+  };
+  let meta: MediaMetadata | null = null;
+  let state: MediaSessionPlaybackState = 'none';
+  return {
+    get metadata() {
+      return meta;
+    },
+    set metadata(m: MediaMetadata | null) {
+      meta = m;
+      call((p) => p.setMetadata(m ? { title: m.title, artist: m.artist, album: m.album, artwork: [...m.artwork].map((a) => ({ src: a.src, sizes: a.sizes, type: a.type })) } : {}));
+    },
+    get playbackState() {
+      return state;
+    },
+    set playbackState(s: MediaSessionPlaybackState) {
+      state = s;
+      call((p) => p.setPlaybackState({ playbackState: s }));
+    },
+    setActionHandler(action: MediaSessionAction, fn: MediaSessionActionHandler | null) {
+      if (!NATIVE_ACTIONS.has(action)) return;
+      const a = action as Parameters<Plugin['setActionHandler']>[0]['action'];
+      call((p) => p.setActionHandler({ action: a }, fn ? (d) => fn({ action, seekTime: d.seekTime ?? undefined }) : null));
+    },
+    setPositionState(s?: MediaPositionState) {
+      call((p) => p.setPositionState(s ?? {}));
+    },
+  };
+}
+
+let native: Session | undefined;
+
+/** The media session of this platform (Android's native one there), or undefined where there is none (older web views). */
+export function media_session(): Session | undefined {
+  if (Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('MediaSession')) return (native ??= native_session());
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
 
-function handle(ms: MediaSession, action: MediaSessionAction, fn: MediaSessionActionHandler | null): void {
+function handle(ms: Session, action: MediaSessionAction, fn: MediaSessionActionHandler | null): void {
   try {
     ms.setActionHandler(action, fn);
   } catch {
@@ -45,7 +94,7 @@ function handle(ms: MediaSession, action: MediaSessionAction, fn: MediaSessionAc
 }
 
 /** Points the system's controls at `actions`, or clears them with undefined. */
-export function set_actions(ms: MediaSession | undefined, actions: SessionActions | undefined): void {
+export function set_actions(ms: Session | undefined, actions: SessionActions | undefined): void {
   if (!ms) return;
   const a = actions;
   handle(ms, 'play', a ? () => a.play() : null);
@@ -57,7 +106,7 @@ export function set_actions(ms: MediaSession | undefined, actions: SessionAction
   handle(ms, 'previoustrack', a ? () => a.previoustrack() : null);
 }
 
-export function set_info(ms: MediaSession | undefined, info: SessionInfo | undefined): void {
+export function set_info(ms: Session | undefined, info: SessionInfo | undefined): void {
   if (!ms) return;
   try {
     ms.metadata = info && typeof MediaMetadata !== 'undefined' ? new MediaMetadata(info) : null;
@@ -67,7 +116,7 @@ export function set_info(ms: MediaSession | undefined, info: SessionInfo | undef
 }
 
 /** Position and speed for the system's seek bar; only what the element really knows. */
-export function set_position(ms: MediaSession | undefined, el: HTMLMediaElement | undefined): void {
+export function set_position(ms: Session | undefined, el: HTMLMediaElement | undefined): void {
   if (!ms || typeof ms.setPositionState !== 'function') return;
   try {
     if (!el || !Number.isFinite(el.duration) || el.duration <= 0) ms.setPositionState();
@@ -77,6 +126,6 @@ export function set_position(ms: MediaSession | undefined, el: HTMLMediaElement 
   }
 }
 
-export function set_state(ms: MediaSession | undefined, state: MediaSessionPlaybackState): void {
+export function set_state(ms: Session | undefined, state: MediaSessionPlaybackState): void {
   if (ms) ms.playbackState = state;
 }

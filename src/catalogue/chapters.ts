@@ -34,8 +34,15 @@ const BOOK_CACHE = 'lampada-books';
 // hold the bad answer (a server error or a cut-off file sent with a max-age)
 const failed = new Set<string>();
 
-/** The book file's chapter list as it came, not yet cleaned; a failed read is remembered. */
-async function fetchRaw(path: string): Promise<unknown[]> {
+/**
+ * The file's own id says which book it is: a server or cache answering with another book (Acts
+ * for Matthew) must not show it under the name asked for.
+ */
+const is_book = (file: { i?: unknown } | null, id: number): boolean =>
+  (typeof file?.i === 'string' || typeof file?.i === 'number') && String(file.i).trim() !== '' && Number(file.i) === id;
+
+/** The book file's chapter list as it came, not yet cleaned; a failed read (or another book's file) is remembered. */
+async function fetchRaw(path: string, id: number): Promise<unknown[]> {
   const res = await fetch(root + path, failed.has(path) ? { cache: 'reload' } : undefined).catch((e: unknown) => {
     failed.add(path);
     throw e;
@@ -46,7 +53,8 @@ async function fetchRaw(path: string): Promise<unknown[]> {
   }
   let d: unknown;
   try {
-    d = ((await res.json()) as { d?: unknown } | null)?.d;
+    const file = (await res.json()) as { d?: unknown; i?: unknown } | null;
+    d = is_book(file, id) ? file?.d : undefined;
   } catch {
     d = undefined;
   }
@@ -60,9 +68,9 @@ async function fetchRaw(path: string): Promise<unknown[]> {
 
 const clean = (x: unknown) => (typeof x === 'string' ? glue_numbers(sanitise(x)) : '');
 
-async function fetchBook(path: string): Promise<string[]> {
+async function fetchBook(path: string, id: number): Promise<string[]> {
   // once per parsed book: what is kept in memory (and shown) is already clean
-  const list = (await fetchRaw(path)).map(clean);
+  const list = (await fetchRaw(path, id)).map(clean);
   parsed.set(path, list);
   return list;
 }
@@ -74,7 +82,7 @@ async function fetchBook(path: string): Promise<string[]> {
  */
 export async function peek_chapter(ed: Lingua, pos: number, cap: number): Promise<string> {
   const path = book_path(ed, pos);
-  const f = parsed.get(path)?.[cap - 1] ?? clean((await fetchRaw(path))[cap - 1]);
+  const f = parsed.get(path)?.[cap - 1] ?? clean((await fetchRaw(path, doc_id(ed, pos)))[cap - 1]);
   if (showable(f)) return f;
   throw new Error('chapter cannot be shown');
 }
@@ -111,7 +119,7 @@ export function load_book(ed: Lingua, pos: number): Promise<string[]> {
   if (p) {
     cache.delete(path);
   } else {
-    p = fetchBook(path);
+    p = fetchBook(path, doc_id(ed, pos));
     // a failed read is not kept, so a later try can succeed
     p.catch(() => { if (cache.get(path) === p) cache.delete(path); });
   }

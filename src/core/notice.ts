@@ -36,3 +36,4 @@ export function say(key: string): void {
     await t.present();
   })().catch(() => { /* no screen to say it on */ });
 }
+

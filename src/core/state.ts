@@ -2,6 +2,7 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import { get_lingua, get_pre_lingua, has_text, lingueapp, lingue, type Lingua, type Libro } from '../catalogue/lingue';
 import { isPosition } from '../catalogue/books';
 import * as store from './store';
+import type { Font } from './store';
 import { salva_opzione } from './notice';
 import { use } from './strings';
 import { read_book } from './lastchapter';
@@ -34,6 +35,8 @@ export interface AppState {
   zoom: number;
   /** The second edition under each paragraph instead of beside it. */
   impila: boolean;
+  /** The text's font. */
+  carattere: Font;
   lingueapp: readonly string[];
   device: boolean;
   note: number[] | undefined;
@@ -47,7 +50,7 @@ function initial(): AppState {
   return {
     lingua0: d, lingua1: d, lingua2: undefined, lingua3: d, mp3: 1, mp3state: {},
     mp3link1: undefined, mp3link2: undefined, notaid: undefined, prenotaid: undefined,
-    prelingua2: undefined, book: undefined, notte: false, showplayer: true, zoom: 120, impila: false,
+    prelingua2: undefined, book: undefined, notte: false, showplayer: true, zoom: 120, impila: false, carattere: 'system',
     lingueapp, device: false, note: undefined, nota: undefined, saveFailed: false,
   };
 }
@@ -84,6 +87,7 @@ export function startup(opts: StartOptions = {}): AppState {
     showplayer: store.read('showplayer'),
     zoom: store.read('zoom'),
     impila: store.read('impila'),
+    carattere: store.read('carattere'),
     device: opts.device ?? false,
   });
   for (const stop of persistence) stop();

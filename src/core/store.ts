@@ -166,6 +166,16 @@ function toKept(v: unknown): Record<string, number> | undefined {
   return out;
 }
 
+/** Short texts only: a voice id is a name or an address the system gave. */
+function toVoices(v: unknown): Record<string, string> | undefined {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, id] of Object.entries(v as Record<string, unknown>)) {
+    if (/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(k) && typeof id === 'string' && id && id.length <= 300) out[k] = id;
+  }
+  return out;
+}
+
 function toDownloading(v: unknown): Downloading | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const { c, scope } = v as Record<string, unknown>;
@@ -185,6 +195,10 @@ export interface Schema<T> {
 export interface KeyDef<T> extends Schema<T> {
   key: string;
 }
+
+/** The text fonts the reader can choose. */
+export const FONTS = ['system', 'serif', 'sans'] as const;
+export type Font = (typeof FONTS)[number];
 
 const def = <T>(key: string, dflt: T, read: KeyDef<T>['read'], write: KeyDef<T>['write'] = (v) => v): KeyDef<T> =>
   ({ key, dflt, read, write });
@@ -214,6 +228,8 @@ export const KEYS = {
   zoom: def<number>('zoom', 120, toZoom, clampZoom),
   /** Two editions one under the other, paragraph by paragraph, instead of side by side. */
   impila: bool('impila', false),
+  /** The text's font: the system's (as before there was a choice), serif or sans-serif. */
+  carattere: def<Font>('carattere', 'system', (v) => (FONTS.includes(v as Font) ? (v as Font) : undefined)),
   /** The last chapter shown, as its address. */
   book: def<string | undefined>('book', undefined, (v) => {
     const c = parse_chapter(v);
@@ -222,12 +238,25 @@ export const KEYS = {
   /** Play on: a recording that ends opens the next chapter and plays it. */
   continua: bool('continua', true),
   velocita: def<Speed>('velocita', 1, (v) => (v === undefined ? undefined : to_speed(v))),
+  /** Read aloud even where a chapter has a recording ("Read aloud" rather than "Recording"). */
+  leggi: bool('leggi', false),
+  /** The voice chosen for a language where the device has none of its own: language tag → voice id. */
+  voci: def<Record<string, string>>('voci', {}, toVoices),
   /** Recordings downloaded for listening offline: file name → bytes (0 where unknown). */
   scaricati: def<Record<string, number>>('scaricati', {}, toKept),
   /** The book download under way, resumed at the next start: edition and book position or Testament. */
   scaricando: def<Downloading | undefined>('scaricando', undefined, toDownloading),
+  /**
+   * Editions kept offline in a browser, by data code, the one being fetched included: what the
+   * cache lacks of them is fetched again at the next start (keep/edition).
+   */
+  conservate: def<string[]>('conservate', [], (v) => (Array.isArray(v) ? [...new Set(v.filter((c): c is string => typeof c === 'string' && c !== ''))] : undefined)),
   /** The verse at the top of the view in the chapter under "book". */
   verse: def<number | undefined>('verse', undefined, (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 200 ? v : undefined)),
+  /** Signs in the text for the translators' notes and the cross references ("Notes in the text"). */
+  segni: bool('segni', true),
+  /** The words of Jesus in red, where the edition marks them. */
+  rosso: bool('rosso', false),
   /** The first-start offer of the system language's edition was answered (taken or declined). */
   proposta: bool('proposta', false),
   /** The note index (notes/notestore). */
@@ -236,6 +265,8 @@ export const KEYS = {
   nota: owned('nota'),
   /** Bookmarks and highlights, tombstones included (marks/store). */
   marks: owned('marks'),
+  /** The reader's labels for marks, tombstones included (marks/labels). */
+  labels: owned('labels'),
   /** A "marks" value that was not a list at all, put aside before the first write over it (marks/store). */
   'marks-unread': owned('marks-unread'),
   /** The last chapters read, newest first, each with its verse (reading/place). */

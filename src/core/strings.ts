@@ -3,7 +3,12 @@ import { plan_tables } from './strings-plans';
 import { marks_strings } from './strings-marks';
 import { stack_strings } from './strings-stack';
 import { player_strings } from './strings-player';
+import { keep_strings } from './strings-keep';
+import { reading_strings } from './strings-reading';
+import { study_strings } from './strings-study';
+import { aloud_strings } from './strings-aloud';
 import { compare_strings } from './strings-compare';
+import { label_strings } from './strings-labels';
 import { capitalize, upper_first } from './letter-case';
 
 export type Table = Record<string, string>;
@@ -165,6 +170,19 @@ const indonesiano: Table = {
   'Not searched (not available offline):': 'Tidak dicari (tidak tersedia offline):',
 };
 
+/** Texts kept in modules of their own, merged into each language's table after it (one a line). */
+const beside: Record<string, Table>[] = [
+  marks_strings,
+  stack_strings,
+  player_strings,
+  compare_strings,
+  aloud_strings,
+  study_strings,
+  label_strings,
+  reading_strings,
+  keep_strings,
+];
+
 /** The registered languages, in registration order. "nl" and "bg" have none. */
 export const languages: ReadonlyArray<[string, Table]> = [
   ['en0', {}], ['it', italiano], ['es', spagnolo], ['fr', francese], ['de', tedesco],
@@ -176,7 +194,7 @@ export const languages: ReadonlyArray<[string, Table]> = [
 export const registered = new Map<string, Table>();
 /** Registers every table; until then a label shows its key. */
 export function install_strings(): void {
-  for (const [k, t] of languages) registered.set(k, { ...plan_tables[k], ...t, ...marks_strings[k], ...stack_strings[k], ...player_strings[k], ...compare_strings[k] });
+  for (const [k, t] of languages) registered.set(k, Object.assign({}, plan_tables[k], t, ...beside.map((b) => b[k])));
 }
 
 /** The current language key; reactive so every label re-renders when it changes. */

@@ -153,3 +153,28 @@ export function restore_mark(id: string): boolean {
 }
 
 const pick = (r: Versi): Versi => ({ pos: r.pos, cap: r.cap, v1: r.v1, v2: r.v2 });
+
+/** The labels carried by the live marks touching the range, by id. */
+export function labels_on(r: Versi): string[] {
+  return [...new Set(live_marks().filter((m) => overlaps(m, r)).flatMap((m) => m.labels ?? []))];
+}
+
+/**
+ * A label put on, or taken off, every live mark touching the range. A range with no mark
+ * that is given a label becomes a bookmark carrying it: a label is always on a mark.
+ */
+export function set_label_on(r: Versi, label: string, on: boolean): boolean {
+  const now = new Date().toISOString();
+  const hit = (m: Mark) => !m.deleted && overlaps(m, r);
+  if (on && !all_marks().some(hit)) {
+    return commit([...all_marks(), { id: new_id(), kind: 'bookmark', ...pick(r), labels: [label], created: now, changed: now }]);
+  }
+  return commit(all_marks().map((m) => {
+    if (!hit(m) || (m.labels ?? []).includes(label) === on) return m;
+    const labels = on ? [...(m.labels ?? []), label] : (m.labels ?? []).filter((x) => x !== label);
+    const out: Mark = { ...m, changed: now };
+    if (labels.length) out.labels = labels;
+    else delete out.labels;
+    return out;
+  }));
+}

@@ -21,6 +21,8 @@ export interface Row {
   date: string;
   /** The mark's id, for delete; the note's id for a quoted verse. */
   mark?: string;
+  /** The mark's labels, by id. */
+  labels?: readonly string[];
   nota?: number;
 }
 
@@ -29,6 +31,8 @@ export interface Filter {
   /** Highlights of these colours only; empty for all. */
   colours: readonly Colour[];
   order: Order;
+  /** Marks carrying this label only (its id); notes then show none. */
+  label?: string;
 }
 
 /** The rows the filter keeps, unordered. */
@@ -37,9 +41,10 @@ function kept(marks: readonly Mark[], quotes: readonly Quoted[], f: Filter): Row
   for (const m of marks) {
     if (m.deleted || (f.kind !== 'all' && f.kind !== m.kind)) continue;
     if (f.colours.length && (m.kind !== 'highlight' || !m.colour || !f.colours.includes(m.colour))) continue;
-    out.push({ key: m.id, kind: m.kind, pos: m.pos, cap: m.cap, v1: m.v1, v2: m.v2, colour: m.colour, date: m.created, mark: m.id });
+    if (f.label && !m.labels?.includes(f.label)) continue;
+    out.push({ key: m.id, kind: m.kind, pos: m.pos, cap: m.cap, v1: m.v1, v2: m.v2, colour: m.colour, date: m.created, mark: m.id, ...(m.labels ? { labels: m.labels } : {}) });
   }
-  if ((f.kind === 'all' || f.kind === 'note') && !f.colours.length) {
+  if ((f.kind === 'all' || f.kind === 'note') && !f.colours.length && !f.label) {
     for (const q of quotes) out.push({ key: `n${q.nota}.${q.pos}.${q.cap}.${q.v1}.${q.v2}`, kind: 'note', pos: q.pos, cap: q.cap, v1: q.v1, v2: q.v2, date: q.created, nota: q.nota });
   }
   return out;

@@ -233,3 +233,16 @@ export function sweep(): void {
     }
   }
 }
+
+/**
+ * Verse `v` of chapter `cap` in a column, for painting over while it is read aloud: the range
+ * of its text (as a highlight's) and what shows its start (the verse number, else its paragraph).
+ */
+export function verse_span(el: Element, cap: number, v: number): { range: StaticRange; at: Element } | undefined {
+  const list = anchors(el, cap);
+  const i = first_in(list, v, v);
+  if (i < 0) return undefined;
+  const a = list[i].a;
+  const at = number_of(a) ?? a.parentElement;
+  return at ? { range: range_of(el, list, i, v), at } : undefined;
+}

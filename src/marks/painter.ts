@@ -6,12 +6,13 @@ import { watch } from 'vue';
 import { on_fragment } from '../reading/reader';
 import { paintMarks } from './paint';
 import { all_marks, chapter_marks, marks_shown_changed, marks_state, reload_marks } from './marks';
-import { after_first_paint } from '../shell/idle';
+import { after_first_paint } from '../frame/idle';
 import { app } from '../core/state';
 import { MARKS } from '../core/address';
 import { date_format } from './markslist';
 import { chapter_quotes, forget_quotes } from './quotes';
 import { MARKS_KEY } from './store';
+import { LABELS_KEY, reload_labels } from './labels';
 import { note_id_of, INDEX_KEY } from '../notes/notestore';
 import { on_notes } from '../notes/changes';
 
@@ -63,6 +64,7 @@ export function install_marks(): void {
   watch(() => marks_state.version, repaint);
   window.addEventListener('storage', (e) => {
     if (e.key === MARKS_KEY || e.key === null) reload_marks();
+    if (e.key === LABELS_KEY || e.key === null) reload_labels();
   });
   on_notes((e) => {
     // a note's text typed elsewhere changes no sign: only its index or its verses do

@@ -6,7 +6,8 @@
  */
 import { own } from '../core/store';
 import { store_refused } from '../core/notice';
-import { bounded, is_stamp, time_of } from '../core/when';
+import { is_stamp } from '../core/when';
+import { check_list, merge_stamped } from '../core/merge';
 import { books, isPosition } from '../catalogue/books';
 import { COLOURS, type Colour, type Mark, type Versi } from './types';
 
@@ -14,7 +15,7 @@ import { COLOURS, type Colour, type Mark, type Versi } from './types';
 export const VERSE_MAX = 200;
 
 const isInt = (n: unknown, lo: number, hi: number): n is number => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
-const KNOWN = new Set(['id', 'kind', 'pos', 'cap', 'v1', 'v2', 'colour', 'created', 'changed', 'deleted', 'ahead']);
+const KNOWN = new Set(['id', 'kind', 'pos', 'cap', 'v1', 'v2', 'colour', 'labels', 'created', 'changed', 'deleted', 'ahead']);
 
 /** A chapter of a book that exists. */
 export const isChapter = (pos: unknown, cap: unknown): boolean => isPosition(pos) && isInt(cap, 1, books[pos].c - 1);
@@ -44,23 +45,21 @@ export function validMark(v: unknown): Mark | undefined {
   if (r.kind === 'highlight') out.colour = colour;
   if (r.deleted) out.deleted = true;
   if (r.ahead) out.ahead = r.ahead;
+  const labels = label_ids(r.labels);
+  if (labels?.length) out.labels = labels;
   for (const k in r) if (!KNOWN.has(k)) (out as unknown as Record<string, unknown>)[k] = r[k];
   return out;
 }
 
-/** The records of outside input (a file's section, a server's documents): the marks, one per id, and how many were left out. */
-export function checkMarks(v: unknown): { value: Mark[]; dropped: number } {
-  if (v === undefined) return { value: [], dropped: 0 };
-  if (!Array.isArray(v)) return { value: [], dropped: 1 };
-  const value: Mark[] = [];
-  const ids = new Set<string>();
-  let dropped = 0;
-  for (const x of v) {
-    const m = validMark(x);
-    if (m && !ids.has(m.id)) { ids.add(m.id); value.push(m); } else dropped++;
-  }
-  return { value, dropped };
+/** A mark's labels: label ids, each once; anything else reads as none. */
+export function label_ids(v: unknown): string[] | undefined {
+  if (!Array.isArray(v) || v.length > 100) return undefined;
+  const ids = v.filter((x): x is string => typeof x === 'string' && x.length > 0 && x.length <= 100);
+  return ids.length === v.length ? [...new Set(ids)] : undefined;
 }
+
+/** The records of outside input (a file's section, a server's documents): the marks, one per id, and how many were left out. */
+export const checkMarks = (v: unknown): { value: Mark[]; dropped: number } => check_list(v, validMark);
 
 const list = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 const MARKS = own<unknown[]>('marks', { dflt: [], read: list, write: (v) => v });
@@ -105,39 +104,7 @@ export function writeMarks(next: Mark[]): boolean {
   return ok;
 }
 
-/**
- * Ours and theirs merged by id: the later change wins, a deletion included. The same id on a
- * mark made at another time is another mark, which takes a new id. Counts what a reader sees
- * change: marks that appear, and marks that change or go.
- *
- * A change dated more than a day ahead of this clock counts as now, and remembers the time it
- * came with: the same change coming again (the same file imported twice) is not newer than
- * what was done here since.
- */
+/** Ours and theirs merged by id, by the one rule for records with tombstones (core/merge). */
 export function merge_marks(ours: readonly Mark[], theirs: readonly Mark[], now = Date.now()): { list: Mark[]; add: number; update: number } {
-  const out = ours.map((m) => ({ ...m }));
-  const at = new Map(out.map((m, k) => [m.id, k]));
-  let add = 0;
-  let update = 0;
-  for (const t0 of theirs) {
-    const k = at.get(t0.id);
-    const o = k === undefined ? undefined : out[k];
-    const b = bounded(t0.changed, now);
-    if (b.ahead && o?.ahead === b.ahead) continue;
-    const t: Mark = b.ahead ? { ...t0, changed: b.at, ahead: b.ahead } : { ...t0 };
-    if (o === undefined) {
-      at.set(t.id, out.push(t) - 1);
-      if (!t.deleted) add++;
-    } else if (time_of(o.created) !== time_of(t.created)) {
-      const id = `${t.id}-${time_of(t.created).toString(36)}`;
-      if (!at.has(id)) {
-        at.set(id, out.push({ ...t, id }) - 1);
-        if (!t.deleted) add++;
-      }
-    } else if (time_of(t.changed) > time_of(o.changed)) {
-      out[k!] = t;
-      if (!(o.deleted && t.deleted)) update++;
-    }
-  }
-  return { list: out, add, update };
+  return merge_stamped(ours, theirs, now);
 }

@@ -19,6 +19,8 @@ export interface Mark {
   v2: number;
   /** Highlights only. */
   colour?: Colour;
+  /** The reader's labels on it, by label id. */
+  labels?: string[];
   /** ISO 8601. */
   created: string;
   changed: string;

@@ -1,11 +1,12 @@
 import { app } from '../core/state';
-import { clampZoom, KEYS, read, stored, type ValueOf } from '../core/store';
+import { clampZoom, FONTS, KEYS, read, stored, type Font, type ValueOf } from '../core/store';
 import { salva_opzione } from '../core/notice';
 import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
 import { use } from '../core/strings';
+import { salvarosso, salvasegni, study } from '../study/options';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -31,8 +32,15 @@ export function salvazoom(value: unknown): void {
   salva_opzione('zoom', app.zoom);
 }
 
+/** The text's font; anything but one of the three changes nothing. */
+export function salvacarattere(f: unknown): void {
+  if (!FONTS.includes(f as Font)) return;
+  app.carattere = f as Font;
+  salva_opzione('carattere', app.carattere);
+}
+
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere', 'segni', 'rosso'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -74,6 +82,9 @@ export function take_options(o: Options): boolean {
     else if (k === 'impila') salvaimpila(v as boolean);
     else if (k === 'showplayer') salvashowplayer(v as boolean);
     else if (k === 'zoom') salvazoom(v);
+    else if (k === 'carattere') salvacarattere(v);
+    else if (k === 'segni') salvasegni(v as boolean);
+    else if (k === 'rosso') salvarosso(v as boolean);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
@@ -83,15 +94,19 @@ export function take_options(o: Options): boolean {
 
 /** The choices as the open window has them. */
 export function options_now() {
-  return { lingua0: app.lingua0, lingua1: app.lingua1, lingua2: app.lingua2, notte: app.notte, impila: app.impila, showplayer: app.showplayer, zoom: app.zoom, continua: listening.continua, velocita: listening.velocita };
+  return {
+    app: { lingua0: app.lingua0, lingua1: app.lingua1, lingua2: app.lingua2, notte: app.notte, impila: app.impila, showplayer: app.showplayer, zoom: app.zoom, carattere: app.carattere },
+    listening: { continua: listening.continua, velocita: listening.velocita },
+    study: { segni: study.segni, rosso: study.rosso },
+  };
 }
 
 /** Puts the open window's choices back as they were (the store was put back already). */
 export function restore_options(was: ReturnType<typeof options_now>): void {
-  const { continua, velocita, ...fields } = was;
-  Object.assign(app, fields);
-  use(was.lingua0.m);
-  Object.assign(listening, { continua, velocita });
+  Object.assign(app, was.app);
+  use(was.app.lingua0.m);
+  Object.assign(listening, was.listening);
+  Object.assign(study, was.study);
 }
 
 /** A choice as the store has it, taken into this window (another window made it). */
@@ -107,6 +122,7 @@ function take_stored(k: OptionKey): void {
     if (app.notaid !== undefined) app.prelingua2 = ed;
     else if (app.lingua2 !== ed) app.lingua2 = ed;
   } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
+  else if (k === 'segni' || k === 'rosso') Object.assign(study, { [k]: read(k) });
   else Object.assign(app, { [k]: read(k) });
 }
 

@@ -1,6 +1,7 @@
 import type { Lingua } from '../catalogue/lingue';
 import { chapter_address } from '../core/address';
 import { translate } from '../core/strings';
+import { count } from '../core/plural';
 import { BUILT_IN, type Chapter, type PlanRecord, type Progress } from './schedule';
 
 /** A plan's name: the built-in one's, or "Your own plan: Romans – Jude" in the edition's book names. */
@@ -19,7 +20,7 @@ export function plan_name(rec: Pick<PlanRecord, 'kind' | 'books'>, ed: Lingua): 
 export const day_line = (p: Pick<Progress, 'day' | 'of'>): string =>
   `${translate('Day')} ${Math.min(p.of, p.day + 1)} ${translate('of')} ${p.of}`;
 
-export const behind_line = (n: number): string => `${n} ${translate('days behind')}`;
+export const behind_line = (n: number): string => count('days behind', n);
 
 export const chapter_name = (c: Chapter, ed: Lingua): string => (ed.l[c.id]?.n ?? '') + ' ' + c.cap;
 

@@ -149,6 +149,8 @@ export async function show_verse(content: HTMLIonContentElement, cols: readonly 
   const until = performance.now() + HOLD_MS;
   let frame = 0;
   const hold = () => {
+    // the chapter was left (back, say): its verse no longer holds the view
+    if (!target.isConnected || target.closest('.gone')) return stop();
     place();
     frame = performance.now() < until ? requestAnimationFrame(hold) : 0;
   };

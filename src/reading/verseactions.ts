@@ -15,6 +15,7 @@ import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
 import type { VerseEntry } from './verse';
 import { open_compare } from './compare-state';
+import { open_labels } from '../marks/label-state';
 
 /** Puts text on the clipboard and says so; true only when it got there. */
 export async function copia(text: string): Promise<boolean> {
@@ -81,7 +82,8 @@ export function aggiungi_a_nota(e: VerseEntry): void {
 
 let open: HTMLIonActionSheetElement | undefined;
 
-async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
+/** Shows a sheet, taking the one open (the verse's, a note's) away first. */
+export async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
   void open?.dismiss();
   open = sheet;
   await sheet.present();
@@ -98,28 +100,24 @@ export interface SheetHooks {
 }
 
 /** An action sheet; its element's code is fetched with the first one. */
-const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
+export const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
 
 /** The colours, as the sheet names them. */
 const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
 
-async function colour_sheet(e: VerseEntry): Promise<void> {
+/**
+ * The five colours as one row of swatches in the verse's sheet: one tap highlights, the
+ * verse's own colour is ticked, and a tap on it takes the highlight off.
+ */
+function swatches(e: VerseEntry) {
   const has = highlight_on(e.at);
-  const sheet = await sheet_of({
-    header: label('Highlight') + ' · ' + e.ref,
-    cssClass: 'verse-sheet colour-sheet',
-    buttons: [
-      ...COLOURS.map((c) => ({
-        text: translate(COLOUR_LABELS[c]),
-        role: 'colour',
-        cssClass: 'swatch swatch-' + c + (has === c ? ' chosen' : ''),
-        handler: () => { set_highlight(e.at, c); },
-      })),
-      ...(has ? [{ text: translate('Remove highlight'), role: 'destructive', cssClass: 'unhighlight', handler: () => { remove_highlight(e.at); } }] : []),
-      { text: label('close'), role: 'cancel' },
-    ],
-  });
-  await present(sheet);
+  return COLOURS.map((c) => ({
+    text: translate(COLOUR_LABELS[c]),
+    role: 'colour',
+    cssClass: 'swatch swatch-' + c + (has === c ? ' chosen' : ''),
+    htmlAttributes: { 'aria-pressed': String(has === c), 'aria-label': translate(COLOUR_LABELS[c]) },
+    handler: () => { if (has === c) remove_highlight(e.at); else set_highlight(e.at, c); },
+  }));
 }
 
 /** The verse's sheet, titled with its reference. */
@@ -127,7 +125,7 @@ export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<vo
   const marked = bookmarks_on(e.at).length > 0;
   const sheet = await sheet_of({
     header: e.ref,
-    cssClass: 'verse-sheet',
+    cssClass: 'verse-sheet swatch-sheet',
     buttons: [
       { text: label('copy'), role: 'copy', handler: () => { void copia(e.line); } },
       { text: label('share'), role: 'share', handler: () => { void condividi(e); } },
@@ -137,8 +135,8 @@ export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<vo
         cssClass: marked ? 'on' : 'off', htmlAttributes: { 'aria-pressed': String(marked) },
         handler: () => { toggle_bookmark(e.at); },
       },
-      // the colours open once this sheet has gone
-      { text: translate('Highlight'), role: 'highlight', handler: () => { setTimeout(() => void colour_sheet(e), 0); } },
+      ...swatches(e),
+      { text: translate('Labels'), role: 'labels', handler: () => { open_labels(e.at); } },
       { text: translate('Compare'), role: 'compare', handler: () => { open_compare(e.at); } },
       ...(hooks && e.at.v1 === e.at.v2 ? [{ text: translate('Select to here'), role: 'select', handler: () => { hooks.select(e); } }] : []),
       { text: label('close'), role: 'cancel' },

@@ -3,7 +3,7 @@
  * top and marks it; a tap on a verse number opens the verse's sheet (or, after "Select to here",
  * the sheet of the range up to it); a tap on a note sign opens its note.
  */
-import { watch } from 'vue';
+import { ref, watch } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
 import { app } from '../core/state';
 import { on_fragment, reader, type Placed } from './reader';
@@ -41,9 +41,12 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
 
   // the first verse of a range being selected, and its number as shown
   let from: { cap: number; v: number; num: Element } | undefined;
+  // a range begun: the screen says that the next verse number tapped ends it
+  const selecting = ref(false);
   const unselect = () => {
     from?.num.classList.remove('mk-from');
     from = undefined;
+    selecting.value = false;
   };
   const hooks: SheetHooks = {
     // the note column narrows the text: the verse is held where the reader sees it
@@ -80,6 +83,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
       select: () => {
         from = { cap: at.cap, v: at.v, num };
         num.classList.add('mk-from');
+        selecting.value = true;
       },
     });
   }
@@ -90,5 +94,5 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
     stop_watch();
     close_verse_sheet();
   }
-  return { tap, stop };
+  return { tap, stop, selecting, unselect };
 }

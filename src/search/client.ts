@@ -8,6 +8,7 @@ import type { Lingua } from '../catalogue/lingue';
 import { read_index, read_nota } from '../notes/notestore';
 import type { EditionIn, NoteIn, Reply, Request } from './protocol';
 import { corpus_name } from './corpus-file';
+import { take_early } from './early';
 
 let w: Worker | undefined;
 const listeners = new Set<(r: Reply) => void>();
@@ -26,7 +27,7 @@ function send(r: Request): void {
 
 export function edition_in(ed: Lingua): EditionIn {
   const urls = books.map((_, p) => content_url(ed, p));
-  return { c: ed.c, urls, corpus: new URL(corpus_name(ed.c), urls[0]).href };
+  return { c: ed.c, urls, corpus: new URL(corpus_name(ed.c), urls[0]).href, words: new URL('.', urls[0]).href };
 }
 
 /** Starts reading an edition, so that the first search finds it ready or nearly. */
@@ -55,21 +56,36 @@ export interface Ask {
   eds: Lingua[];
   notes: NoteIn[];
   first: number;
+  /** The interface's edition code, for reading a reference in its language. */
+  ui?: string;
 }
 
 /** Sends a search; `on` gets its replies (and no reply of an older search). Returns the stop. */
 export function ask(a: Ask, on: (r: Reply) => void): { seq: number; rows: (sec: number, from: number, to: number) => void; stop: () => void } {
   const my = ++seq;
-  const l = (r: Reply) => { if (r.seq === my) on(r); };
+  let stopped = false;
+  const l = (r: Reply) => { if (r.seq === my && !stopped) on(r); };
   listeners.add(l);
   const primary = a.eds[0];
-  send({
+  const early = a.eds.length === 1 && !a.prefix ? take_early(a.q, primary.c) : undefined;
+  const go = () => send({
     t: 'search', seq: my, q: a.q, prefix: a.prefix, eds: a.eds.map(edition_in),
-    names: primary.l.map((b) => b.n), x: primary.x, notes: a.notes, first: a.first,
+    names: primary.l.map((b) => b.n), x: primary.x, ui: a.ui, notes: a.notes, first: a.first, early: !!early,
   });
+  if (!early) go();
+  else {
+    // rows read while the app loaded: shown at once; the whole search text is fetched after them,
+    // so it does not compete with their book files
+    void early.then((f) => {
+      if (f?.rows.length) l({ t: 'first', seq: my, section: { c: primary.c, count: f.rows.length, books: f.books, rows: f.rows, partial: false } });
+    }).finally(() => { if (!stopped) go(); });
+  }
   return {
     seq: my,
     rows: (sec, from, to) => send({ t: 'rows', seq: my, sec, from, to }),
-    stop: () => listeners.delete(l),
+    stop: () => {
+      stopped = true;
+      listeners.delete(l);
+    },
   };
 }

@@ -15,7 +15,8 @@ const HIDDEN_ELEMENTS = /<(a|sup|script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
 // titles, book names, headings, superscriptions, the footnotes heading, chapter numbers
 const HIDDEN_CLASSES = /<(p|div|span)\b[^>]*\bclass\s*=\s*["'](?:[^"']*\s)?(?:st|w_biblebookname|biblebookname|ss|sw|sf|tag25|tag54|w_ch)(?:\s[^"']*)?["'][^>]*>[\s\S]*?<\/\1\s*>/gi;
 const BLOCK_TAGS = /<\/?(?:p|div|br|li|h[1-6]|tr|td)\b[^>]*>/gi;
-const OTHER_TAGS = /<\/?[a-zA-Z][^>]*(?:>|$)|<!--[\s\S]*?-->/g;
+// (the comment's opening spelled -{2}: this code also goes inline in the page, where "<!--" may not stand)
+const OTHER_TAGS = /<\/?[a-zA-Z][^>]*(?:>|$)|<!-{2}[\s\S]*?-->/g;
 // a blank run, or one blank that is not a plain space (\s+ is many times slower on a whole Bible)
 const BLANKS = /[ \t\n\r\f\v\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]{2,}|[\t\n\r\f\v\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
 const ENTITY = /&(#x[0-9a-fA-F]+|#\d+|[a-zA-Z]+);/g;

@@ -10,6 +10,8 @@ export interface EditionIn {
   urls: string[];
   /** the edition's search text made at build time, read first (see corpus-file) */
   corpus?: string;
+  /** the folder of its word index (see words.ts), for the first rows before the search text is in */
+  words?: string;
 }
 
 export interface NoteIn {
@@ -29,9 +31,13 @@ export type Request =
       /** the primary edition's book names and code, for reading a reference */
       names: string[];
       x: string;
+      /** the interface's edition code: its language is read after the edition's */
+      ui?: string;
       notes: NoteIn[];
       /** rows sent with the answer, per edition */
       first: number;
+      /** the page has the first rows already (read while the app was loading): none are sent ahead */
+      early?: boolean;
     }
   | { t: 'rows'; seq: number; sec: number; from: number; to: number };
 
@@ -55,5 +61,7 @@ export interface NoteHit {
 
 export type Reply =
   | { t: 'ref'; seq: number; ref: Ref }
+  /** a single edition's first rows, before the whole answer: its books' counts so far, its count the rows' */
+  | { t: 'first'; seq: number; section: Section }
   | { t: 'result'; seq: number; sections: Section[]; notes: NoteHit[]; ms: number }
   | { t: 'rows'; seq: number; sec: number; from: number; rows: Row[] };

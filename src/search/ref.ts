@@ -90,12 +90,26 @@ function from_osis(osis: string): Ref | undefined {
   return checked(pos, c === undefined ? 1 : Number(c), v === undefined ? undefined : Number(v));
 }
 
+/**
+ * The languages a reference is read in, in order: the edition's, the interface's, English,
+ * then every other edition's ("Röm 8,28" in an English interface).
+ */
+export function parser_order(x: string, ui?: string): string[] {
+  const base = (c: string | undefined) => (c === 'en2' ? 'en' : c);
+  const out: string[] = [];
+  for (const c of [x, ui, 'en', ...Object.keys(PARSERS)]) {
+    const b = base(c);
+    if (b && PARSERS[b] && !out.includes(b)) out.push(b);
+  }
+  return out;
+}
+
 /** The parser's reading of the whole query as one passage, or undefined. */
-export async function parsed_ref(q: string, x: string): Promise<Ref | undefined> {
+export async function parsed_ref(q: string, x: string, ui?: string): Promise<Ref | undefined> {
   // "3,16" is chapter 3, verse 16 in most of our languages
   const s = q.normalize('NFC').trim().replace(/(\d)\s*,\s*(\d)/, '$1:$2');
   if (!/\d/.test(s)) return undefined;
-  for (const lang of x === 'en' || x === 'en2' ? [x] : [x, 'en']) {
+  for (const lang of parser_order(x, ui)) {
     const p = await parser(lang);
     if (!p) continue;
     let ents: Entity[];
@@ -114,6 +128,6 @@ export async function parsed_ref(q: string, x: string): Promise<Ref | undefined>
   return undefined;
 }
 
-export async function find_ref(q: string, names: readonly string[], x: string): Promise<Ref | undefined> {
-  return catalogue_ref(q, names) ?? parsed_ref(q, x);
+export async function find_ref(q: string, names: readonly string[], x: string, ui?: string): Promise<Ref | undefined> {
+  return catalogue_ref(q, names) ?? parsed_ref(q, x, ui);
 }

@@ -8,6 +8,7 @@ import { read_corpus } from './corpus-file';
 import { parse_query, type Query } from './query';
 import { find_ref } from './ref';
 import { search_notes } from './notes';
+import { first_from } from './first';
 import type { EditionIn, Reply, Request } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -21,12 +22,17 @@ interface Held {
 // two editions: the primary and, with the toggle, the secondary
 const KEEP = 2;
 const corpora = new Map<string, Promise<Held>>();
+// the corpora read to the end, so a search of one of them sends no first rows ahead
+const ready = new WeakSet<Promise<Held>>();
 
 async function readBook(url: string): Promise<string[] | undefined> {
   try {
     const res = await fetch(url);
     if (!res.ok) return undefined;
-    const d = ((await res.json()) as { d?: unknown } | null)?.d;
+    const file = (await res.json()) as { d?: unknown; i?: unknown } | null;
+    // another book's file under this book's name is not this book
+    const id = /\.(\d+)\.json$/.exec(new URL(url).pathname)?.[1];
+    const d = id !== undefined && String(file?.i ?? '').trim() !== '' && Number(file?.i) === Number(id) ? file?.d : undefined;
     return Array.isArray(d) ? d.map((x) => (typeof x === 'string' ? x : '')) : undefined;
   } catch {
     return undefined;
@@ -59,7 +65,10 @@ function corpus(ed: EditionIn): Promise<Held> {
     // one file when the build made it; the book files when it is missing or unsound
     const mine: Promise<Held> = readCorpusFile(ed.corpus).then((c) => (c ? { corpus: c, partial: false, missing: [] } : readBooks(ed)));
     // an edition read only in part is searched but read again next time
-    void mine.then((h) => { if (h.partial && corpora.get(ed.c) === mine) corpora.delete(ed.c); });
+    void mine.then((h) => {
+      ready.add(mine);
+      if (h.partial && corpora.get(ed.c) === mine) corpora.delete(ed.c);
+    });
     p = mine;
   }
   corpora.set(ed.c, p);
@@ -72,10 +81,22 @@ let last: { seq: number; q: Query; held: Held[]; hits: number[][] } | undefined;
 
 async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
   const t0 = performance.now();
-  const ref = await find_ref(r.q, r.names, r.x).catch(() => undefined);
-  if (ref) post({ t: 'ref', seq: r.seq, ref });
   const q = parse_query(r.q, r.prefix);
+  // while the edition's search text is on its way, the first rows from the books the word index names
+  const ed = r.eds[0];
+  const held_now = corpora.get(ed.c);
+  let answered = false;
+  if (!r.early && r.eds.length === 1 && ed.words && !(held_now && ready.has(held_now))) {
+    void first_from(q, r.first, ed.c, ed.words, ed.urls).then((f) => {
+      if (!f || answered || f.rows.length === 0) return;
+      const rows = f.rows;
+      post({ t: 'first', seq: r.seq, section: { c: ed.c, count: rows.length, books: f.books, rows, partial: false } });
+    });
+  }
+  const ref = await find_ref(r.q, r.names, r.x, r.ui).catch(() => undefined);
+  if (ref) post({ t: 'ref', seq: r.seq, ref });
   const held = await Promise.all(r.eds.map(corpus));
+  answered = true;
   const hits = held.map((h) => find(h.corpus, q));
   if (!last || last.seq < r.seq) last = { seq: r.seq, q, held, hits };
   post({

@@ -5,12 +5,13 @@
  * hand (cached, or in the app's package) shows the first paint before the long evaluation rather
  * than after it. On a chapter's address the first paint draws the chapter's text first: `drawn`
  * settles once it is in the page (or will not be), and the code is fetched and run only after
- * the frame that shows the text (on a slow network the book file and the stylesheet come first,
- * and nothing asked for before that frame can be taken to hold it up). A hidden page paints no frames: the timers start it anyway, and a book file
- * slow to come holds it up no longer than `limit` ms.
+ * the browser reports the text's paint (on a slow network the book file and the stylesheet come
+ * first, and nothing asked for before that paint can be taken to hold it up). A hidden page
+ * paints no frames: the timers start it anyway, and a book file slow to come holds it up no
+ * longer than `limit` ms.
  */
 import { after_frame } from '../core/frame';
-export function start_after_paint(drawn?: Promise<unknown>, limit = 3000): void {
+export function start_after_paint(drawn?: Promise<boolean | void>, limit = 3000): void {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-start]')];
   if (!links.length) return;
   let fetching = false;
@@ -40,14 +41,43 @@ export function start_after_paint(drawn?: Promise<unknown>, limit = 3000): void 
       add(s, l.href, l);
     }
   };
-  const after = () => {
+  // after the next frame (a hidden page paints none: the timer)
+  const next = () => {
     after_frame(start);
     setTimeout(start, 250);
   };
   // no chapter to draw: the code is fetched at once, and run after the first frame
   if (!drawn) {
     fetch_code();
-    after();
-  } else void drawn.then(after, after);
+    next();
+  } else {
+    // the text put in: once its paint is reported; nothing put in: after the next frame
+    void drawn.then((text) => (text === true ? after_paint(performance.now(), start) : next()), next);
+  }
   setTimeout(start, limit);
+}
+
+/**
+ * Runs `go` once the browser reports the text's paint: its largest-contentful-paint entry, which
+ * comes once the frame is presented (a frame's callbacks come before its paint is on the screen).
+ * A browser without such entries waits for the frame after; one that sends none in `wait` ms (the
+ * text may not be the largest) goes anyway.
+ */
+export function after_paint(since: number, go: () => void, wait = 300): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    after_frame(go);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    seen.disconnect();
+    go();
+  };
+  const seen = new PerformanceObserver((l) => {
+    if (l.getEntries().some((e) => e.startTime >= since)) once();
+  });
+  seen.observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(once, wait);
 }

@@ -3,29 +3,33 @@
  * on a chapter's address it fetches the book file and draws the chapter into the static first
  * paint as the reading screen will draw it. Any failure leaves the first paint as it is.
  */
-import { cover_chapter, cover_choice, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
+import { cover_book, cover_chapter, cover_choice, cover_edition, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
+import { read_ahead, search_query } from '../search/early';
+import { caps } from '../catalogue/books';
 import { in_vocabulary } from '../catalogue/vocabulary';
-import { title_fit } from './header';
+import { title_fit } from '../frame/header';
 import { styles_ready } from './styles';
 import { start_after_paint } from './boot';
 
-function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
+/** Draws what it can of the chapter; true when its text is in the page. */
+function paint(at: CoverChapter, choice: CoverChoice, book: unknown): boolean {
   // gone already: the app's own screen is up
   const shell = document.getElementById('first-paint');
   const got = cover_fragment(book, at.cap);
   const fit = shell?.querySelector<HTMLElement>('.fit');
-  if (!shell || !got || !fit) return;
+  if (!shell || !got || !fit) return false;
   const title = got.name + ' ' + at.cap;
   fit.textContent = title;
   fit.dataset.fit = title_fit(title);
   shell.classList.toggle('note', choice.note);
   shell.classList.add('chapter');
   // two columns, or a verse to scroll to, would be laid out otherwise: the bar only
-  if (choice.second || at.verse || !in_vocabulary(got.html)) return;
+  if (choice.second || at.verse || !in_vocabulary(got.html)) return false;
   const row = shell.querySelector<HTMLElement>('.cover-row');
   const col = row?.querySelector<HTMLElement>('.cover-col');
-  if (!row || !col) return;
+  if (!row || !col) return false;
   row.style.fontSize = choice.zoom + '%';
+  row.classList.add('font-' + choice.font);
   col.lang = choice.j;
   // in a box of its own, as the reading screen puts a fragment into its column
   const frag = document.createElement('div');
@@ -33,6 +37,7 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): void {
   frag.innerHTML = got.html;
   col.replaceChildren(frag);
   shell.classList.add('text');
+  return true;
 }
 
 // whatever the address: the app's stylesheet goes to work as soon as it is in, and its code
@@ -50,3 +55,15 @@ if (at && choice) {
     .catch(() => { /* the plain first paint stays */ });
   start_after_paint(drawn);
 } else start_after_paint();
+
+// a search address: its first rows are read now, while the app's code is still on its way
+const asked = search_query(location.hash);
+if (asked) {
+  try {
+    const row = cover_edition(navigator.languages?.[0] ?? navigator.language);
+    const file = (p: string) => new URL('./data/' + p, location.href).href;
+    read_ahead(asked, row.c, file(row.c + '/'), caps.map((_, pos) => file(cover_book(row, pos))));
+  } catch {
+    // the search screen reads them itself
+  }
+}

@@ -26,6 +26,8 @@ export interface CoverChoice {
   /** Its book file for the chapter's book, relative to the content root. */
   path: string;
   zoom: number;
+  /** The text's font. */
+  font: string;
   /** A second column (another edition, or a note) is stored. */
   second: boolean;
   /** A note is open beside the text (the bar's note button shows it). */
@@ -40,6 +42,16 @@ function has_text(row: EditionRow, content: ContentTable): boolean {
 
 const edition = (code: unknown) => (typeof code === 'string' && code ? editionRows.find((r) => r.c === code) : undefined);
 
+/** The primary edition, as the app's start picks it: the stored one, or the first start's. */
+export function cover_edition(language: string | undefined, content: ContentTable = generated): EditionRow {
+  const base = (language ?? '').split('-')[0].trim();
+  const pre = editionRows.find((r) => r.x === base) ?? editionRows[0];
+  return edition(store.read('lingua1')) ?? (has_text(pre, content) ? pre : editionRows[0]);
+}
+
+/** A book file's address for an edition row, relative to the content root. */
+export const cover_book = (row: EditionRow, pos: number): string => `${row.c}/${row.c}.${(row.el2 ? el2 : caps)[pos]}.json`;
+
 /**
  * The stored choices for chapter `id`, read as the app's start reads them; undefined when
  * there is no store to read.
@@ -50,15 +62,14 @@ export function cover_choice(id: number, language: string | undefined, content: 
   } catch {
     return undefined;
   }
-  const base = (language ?? '').split('-')[0].trim();
-  const pre = editionRows.find((r) => r.x === base) ?? editionRows[0];
-  const row = edition(store.read('lingua1')) ?? (has_text(pre, content) ? pre : editionRows[0]);
+  const row = cover_edition(language, content);
   const note = store.read('notaid') !== undefined;
   return {
     c: row.c,
     j: row.j,
-    path: `${row.c}/${row.c}.${(row.el2 ? el2 : caps)[id]}.json`,
+    path: cover_book(row, id),
     zoom: store.read('zoom'),
+    font: store.read('carattere'),
     second: edition(store.read('lingua2')) !== undefined || note,
     note,
   };

@@ -12,6 +12,7 @@ import { readMarks } from '../marks/store';
 import { backup_name, make_backup, MAX_BYTES } from './backup';
 import { local_notes } from '../notes/notestore';
 import { readable } from './readable';
+import { label_by_id } from '../marks/labels';
 
 export async function save_file(name: string, text: string, type: string): Promise<boolean> {
   try {
@@ -61,6 +62,7 @@ export async function export_readable(now = new Date()): Promise<boolean> {
     notesHeading: label('note'),
     untitled: translate('title here'),
     colour: (c) => label(c),
+    labels: (ids) => ids.map(label_by_id).filter((l) => !!l).map((l) => l.name),
   });
   return save_file(backup_name(now).replace('backup', 'notes').replace(/\.json$/, '.md'), text, 'text/markdown');
 }

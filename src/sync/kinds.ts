@@ -10,6 +10,7 @@ import { sameText, validNote, type NoteRecord } from '../notes/schema';
 import { readMarks, checkMarks, merge_marks } from '../marks/store';
 import { reload_marks, take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
+import { checkLabels, merge_labels, readLabels, reload_labels, take_labels, type Label } from '../marks/labels';
 import { check_place, dump_place, plan_place, type Place } from '../reading/place';
 import { OPTION_KEYS, changed_options, check_options, dump_options, options_now, restore_options, take_options, type Options } from '../options/options';
 import { stored, toId } from '../core/store';
@@ -116,6 +117,22 @@ export const marks: Kind<Mark[]> = {
   },
 };
 
+// ---- labels for marks: merged by id like the marks they name ----
+
+export const labels: Kind<Label[]> = {
+  name: 'labels',
+  dump() {
+    const all = readLabels();
+    return all.length ? all : undefined;
+  },
+  check: checkLabels,
+  plan(incoming) {
+    const { add, update } = merge_labels(readLabels(), incoming);
+    if (!add && !update) return none();
+    return { add: 0, differ: 0, update: add + update, changes: true, apply: () => take_labels(incoming).ok, undo: reload_labels };
+  },
+};
+
 // ---- reading place: the last chapter, the verse at the top, recent chapters ----
 
 export const place: Kind<Place> = {
@@ -169,4 +186,4 @@ export const plans: Kind<PlansValue> = {
 };
 
 // options last: they change the open window beyond the store
-export const kinds = [notes, marks, place, plans, options] as const;
+export const kinds = [notes, marks, labels, place, plans, options] as const;

@@ -15,7 +15,10 @@ declare module 'pouchdb-browser' {
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     remove(id: string, rev: string): Promise<{ ok: boolean; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<unknown[]>;
-    changes(options: { since: number | string; live: boolean; include_docs?: boolean }): Changes;
+    changes(options: { since: number | string; live: boolean; include_docs?: boolean; style?: 'all_docs' }): Changes;
+    allDocs(options: { keys?: string[]; include_docs?: boolean; conflicts?: boolean }): Promise<{ rows: unknown[] }>;
+    info(): Promise<Record<string, unknown>>;
+    compact(): Promise<unknown>;
     sync(remote: PouchDB, options: Record<string, unknown>): Sync;
     close(): Promise<void>;
     destroy(): Promise<void>;

@@ -20,6 +20,8 @@ export interface ReadableInput {
   untitled: string;
   /** Colour names in the interface language. */
   colour: (c: string) => string;
+  /** The names of a mark's labels in force, by their ids. */
+  labels?: (ids: readonly string[]) => string[];
 }
 
 /**
@@ -79,7 +81,8 @@ export function readable(inp: ReadableInput): string {
       const ref = `${md_text(name)} ${cap}:${it.v1}${it.v2 > it.v1 ? '–' + it.v2 : ''}`;
       if (it.mark) {
         const colour = it.mark.kind === 'highlight' && it.mark.colour ? ` (${md_text(inp.colour(it.mark.colour))})` : '';
-        out.push(`**${ref}**${colour}`, '');
+        const names = it.mark.labels?.length ? inp.labels?.(it.mark.labels) ?? [] : [];
+        out.push(`**${ref}**${colour}${names.length ? ' · ' + names.map(md_text).join(', ') : ''}`, '');
       } else {
         out.push(`**${ref}** — ${md_text(it.note!.title || inp.untitled)}`, '');
       }

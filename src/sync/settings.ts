@@ -83,7 +83,13 @@ export function check_address(text: string): Address {
   if (u.username || u.password) return { ok: false, why: 'secret' };
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && LOCAL.has(u.hostname))) return { ok: false, why: u.protocol === 'http:' ? 'https' : 'form' };
   if (u.search || u.hash) return { ok: false, why: 'form' };
-  const parts = u.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  let parts: string[];
+  try {
+    parts = u.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // a "%" that starts no escape ("%zz", "%E0%A4")
+    return { ok: false, why: 'form' };
+  }
   let db = DEFAULT_DB;
   if (parts.length && DB_NAME.test(parts[parts.length - 1])) db = parts.pop()!;
   else if (parts.length) return { ok: false, why: 'form' };

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, settled } from './fixtures';
+import { serveFixtures, seedStore, visible, settled, fakeSpeech } from './fixtures';
 import { caps } from '../../src/catalogue/books';
 
 const MEDIA = '^http://127\\.0\\.0\\.1:\\d+/files/media_bible/';
@@ -49,7 +49,8 @@ test('on the web the item downloads the recording as a file: spinner, then done;
   await expect(items).toHaveCount(1);
   const item = items.first();
   await expect(item).toHaveText('Download mp3 Italiano');
-  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Download');
+  // named in the interface's language
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Scarica');
   // no address of its own to follow: a tap can never replace the app with the bare recording
   await expect(item.locator('a')).toHaveCount(0);
   // between the font size item and help
@@ -61,7 +62,7 @@ test('on the web the item downloads the recording as a file: spinner, then done;
   release();
   const file = await download;
   expect(file.suggestedFilename()).toBe('kw58_01_Ge_I_01.mp3');
-  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Downloaded');
+  await expect(item.locator('ion-icon')).toHaveAttribute('aria-label', 'Scaricato');
   await expect(page).toHaveURL(/#\/app\/data\/0\/1$/);
 });
 
@@ -106,6 +107,8 @@ test('a recording the server will not hand to the page opens in a tab of its own
 });
 
 test('changing the editions updates the items on reload of the chapter', async ({ page }) => {
+  // no voice to read aloud with: the bar says "not available"
+  await fakeSpeech(page, []);
   await seedStore(page, { lingua1: 'kw58-E', lingua2: 'kw58-KO' });
   await page.goto('./#/app/data/39/1');
   await expect(visible(page).locator('.col2')).not.toBeEmpty();

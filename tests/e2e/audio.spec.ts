@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, visible, settled, heldFromStart, pageTimeUntil } from './fixtures';
+import { serveFixtures, seedStore, visible, settled, heldFromStart, pageTimeUntil, fakeSpeech } from './fixtures';
 
 const MEDIA = /^http:\/\/127\.0\.0\.1:\d+\/files\/media_bible\//;
 
@@ -41,7 +41,7 @@ test('the player takes the address 500 ms after the chapter, fetches nothing unt
   await expect(audio).toHaveAttribute('controls', '');
   // the bar: the toggle with the edition's image, then the player at 85 % of the width
   await expect(bar.locator('.toggle img')).toHaveAttribute('src', 'img/en.png');
-  await expect(bar.getByRole('button', { name: 'Audio: English' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Switch the recording’s edition, now English' })).toBeVisible();
   const [b, a] = [await bar.boundingBox(), await audio.boundingBox()];
   expect(Math.abs(a!.width - 0.85 * b!.width)).toBeLessThan(2);
   expect(b!.height).toBeLessThanOrEqual(56);
@@ -89,6 +89,8 @@ test('both modes with a secondary edition, and the mode holds on the next chapte
 });
 
 test.describe('not available', () => {
+  // a device that can read aloud reads these chapters instead (aloud.spec.ts)
+  test.beforeEach(({ page }) => fakeSpeech(page, []));
   test('the later English edition has no recordings, and the toggle has nothing to switch to', async ({ page }) => {
     await seedStore(page, { lingua1: 'qvl-E' });
     const asked = mediaRequests(page);

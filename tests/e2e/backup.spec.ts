@@ -53,7 +53,7 @@ test.describe('import', () => {
     [
       '"__proto__" keys reach no prototype',
       head + ',"__proto__":{"polluted":1},"notes":{"index":[2],"records":{"__proto__":{"polluted":1},"2":{"title":"t","data":"d","id":2,"created":"2025-01-01T00:00:00.000Z","__proto__":{"polluted":1}}}}}',
-      ['1 notes and 0 marks to add, 0 notes that differ', '1 entries are not valid and are left out.'],
+      ['1 note and 0 marks to add, 0 notes that differ', '1 entry is not valid and is left out.'],
       async (page) => {
         expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted)).toBeUndefined();
         expect((await stored(page))[2]).toEqual({ title: 't', data: 'd', id: 2, created: '2025-01-01T00:00:00.000Z' });
@@ -62,7 +62,7 @@ test.describe('import', () => {
     [
       'an id at 2^53 takes a free id',
       head + ',"notes":{"index":[9007199254740993],"records":{"9007199254740993":{"title":"far","data":"","id":9007199254740993,"created":"2025-01-01T00:00:00.000Z"}}}}',
-      ['1 notes and 0 marks to add, 0 notes that differ'],
+      ['1 note and 0 marks to add, 0 notes that differ'],
       async (page) => {
         const s = await stored(page);
         expect(s.note).toEqual([1, 2]);
@@ -72,7 +72,7 @@ test.describe('import', () => {
     [
       'HTML in a title is shown as text',
       head + `,"notes":{"index":[5],"records":{"5":${JSON.stringify(note(5, '<img src=x onerror="document.title=1">bold</b>', '<script>x</script>'))}}}}`,
-      ['1 notes and 0 marks to add, 0 notes that differ'],
+      ['1 note and 0 marks to add, 0 notes that differ'],
       async (page) => {
         await page.evaluate(() => { location.hash = '#/app/note/'; });
         const row = visible(page).locator('.nota-row', { hasText: '<img' });
@@ -83,7 +83,7 @@ test.describe('import', () => {
     [
       'a mark on chapter 999 is left out',
       head + `,"marks":${JSON.stringify([mark('bad', 999)])}}`,
-      ['Nothing to change: everything in the file is here already.', '1 entries are not valid and are left out.'],
+      ['Nothing to change: everything in the file is here already.', '1 entry is not valid and is left out.'],
       async (page) => expect((await stored(page)).marks).toBeUndefined(),
     ],
   ];
@@ -96,7 +96,8 @@ test.describe('import', () => {
       const confirm = p.locator('[data-do=confirm]');
       if (await confirm.count()) {
         await confirm.click();
-        await expect(p.locator('[role=status]')).toHaveText('Imported.');
+        // what the import did, counted as the language counts
+        await expect(p.locator('[role=status]')).toHaveText(says[0].startsWith('1 note and') ? '1 note and 0 marks added' : 'Imported.');
       }
       expect((await stored(page))[1]).toEqual(mine[1]);
       await then(page);
@@ -129,9 +130,10 @@ test('export, clear the store, import: the store is as it was', async ({ page })
   await page.reload();
   await expect(visible(page).locator('[data-do=import]')).toBeVisible();
   await pick(page, { name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });
-  await expect(visible(page).locator('.preview p').first()).toHaveText('3 notes and 1 marks to add, 0 notes that differ');
+  await expect(visible(page).locator('.preview p').first()).toHaveText('3 notes and 1 mark to add, 0 notes that differ');
   await visible(page).locator('[data-do=confirm]').click();
-  await expect(visible(page).getByRole('status')).toHaveText('Imported.');
+  // the screen says what the import did
+  await expect(visible(page).getByRole('status')).toHaveText('3 notes and 1 mark added');
   expect(await stored(page)).toEqual(before);
   // the options come back too, in this window at once
   await expect(page.locator('html')).toHaveClass(/notte/);

@@ -51,6 +51,19 @@ test('Psalm 51 in Dutch beside edition 0: both have the title line and the same 
   await expect(p.locator('.col1 p:has(a#c51_v19)')).toContainText('Dan zult Gij lust hebben');
 });
 
+test('verses a source joins read under one number, as printed: Swedish Psalm 13:5-6 beside edition 0', async ({ page }) => {
+  test.skip(!withText('kw58-Z'), NEEDS);
+  await seedStore(page, { lingua1: 'kw58-Z', lingua2: 'kw58-E' });
+  await page.goto('./#/app/data/18/13');
+  const p = visible(page);
+  const numbers = (col: string) => p.locator(`${col} sup`).allInnerTexts();
+  await expect(p.locator('.col1')).toContainText('Jag vill sjunga till HERRENS ära');
+  expect(await numbers('.col1')).toEqual(['2', '3', '4', '5-6']);
+  expect(await numbers('.col2')).toEqual(['2', '3', '4', '5', '6']);
+  // the joined verse stands level with edition 0's 5, and nothing stands for 6 alone
+  await expect(p.locator('.col1 p:has(a#c13_v6)')).toContainText('Jag förtröstar på din nåd');
+});
+
 const INSTRUCTIONS = /npm|manifest|content-sources|kw58-|\.json/;
 
 for (const [locale, words, label] of [
@@ -75,6 +88,8 @@ for (const [locale, words, label] of [
       await expect(picker.locator('ion-item')).toHaveCount(16);
       expect(await picker.innerText()).not.toMatch(INSTRUCTIONS);
       await expect(picker.locator('ion-item[data-key="kw58-M"]')).toContainText('Română — textul nu este inclus');
+      // only the two editions without a source say they lack their text (each in its own language)
+      await expect(picker.getByRole('radio', { name: / — / })).toHaveText([/^Български — /, /^Română — /]);
     });
   });
 }

@@ -1,5 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { serveFixtures, visible } from './fixtures';
 
 /**
  * The test server speaking CouchDB's protocol: `COUCHDB_URL` (the test command starts an
@@ -60,15 +62,27 @@ export async function serverDocs(db: string): Promise<Record<string, Record<stri
   return Object.fromEntries(j.rows.map((x) => [x.id, x.doc]));
 }
 
+/** An answer a test gives in the server's place. */
+export interface Answer { status: number; headers?: Record<string, string>; body?: string }
+
 /**
  * A stand-in for the server on a port of its own that a test can stop and start again: while
  * stopped, connections are refused, as from a server that is down. It can also refuse other
- * origins, as a server whose CORS settings do not name the app.
+ * origins, as a server whose CORS settings do not name the app, and answer for it (`answer`).
  */
-export async function proxy(opts: { refuseOrigins?: boolean } = {}): Promise<{ url: string; stop(): Promise<void>; start(): Promise<void> }> {
+export async function proxy(opts: { refuseOrigins?: boolean } = {}): Promise<{ url: string; stop(): Promise<void>; start(): Promise<void>; answer(fn?: (req: http.IncomingMessage) => Answer | undefined): void }> {
   const target = new URL(couch.base);
   const sockets = new Set<net.Socket>();
+  // an answer of the test's own in place of the server's (a sign-in page, a redirect), CORS allowed
+  let own: ((req: http.IncomingMessage) => Answer | undefined) | undefined;
   const server = http.createServer((req, res) => {
+    const a = req.method === 'OPTIONS' ? undefined : own?.(req);
+    if (a) {
+      res.writeHead(a.status, { 'Access-Control-Allow-Origin': req.headers.origin ?? '*', 'Access-Control-Allow-Credentials': 'true', ...a.headers });
+      res.end(a.body ?? '');
+      req.resume();
+      return;
+    }
     const up = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (r) => {
       // a server that allows no other origin: its answers carry none of the CORS headers
       const headers = opts.refuseOrigins ? Object.fromEntries(Object.entries(r.headers).filter(([k]) => !k.startsWith('access-control-'))) : r.headers;
@@ -85,5 +99,56 @@ export async function proxy(opts: { refuseOrigins?: boolean } = {}): Promise<{ u
     url: `http://127.0.0.1:${port}`,
     stop: () => new Promise<void>((ok) => { server.close(() => ok()); for (const s of sockets) s.destroy(); }),
     start: () => listen(port).then(() => undefined),
+    answer: (fn) => { own = fn; },
   };
 }
+
+// ---- devices: a browser context each, with its own store and local database ----
+
+export interface Device { ctx: BrowserContext; page: Page }
+// the database library keeps a flag of its own beside the app's keys, in no JSON form
+export const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => !k.startsWith('_pouch_')).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])));
+export const notes = async (page: Page) => Object.values(await stored(page)).filter((v): v is { title: string; data: string; id: number } => !!v && typeof v === 'object' && 'data' in v && 'title' in v);
+export const go = (page: Page, hash: string) => page.evaluate((h) => { location.hash = h; }, hash);
+
+export async function device(browser: Browser, store: Record<string, unknown> = {}): Promise<Device> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await serveFixtures(page);
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+  }, store);
+  await page.goto('./#/app/sync');
+  return { ctx, page };
+}
+
+export async function connect({ page }: Device, address: string, password = couch.password): Promise<void> {
+  const p = visible(page);
+  await p.locator('[data-field=server] input').fill(address);
+  await p.locator('[data-field=user] input').fill(couch.user);
+  await p.locator('[data-field=password] input').fill(password);
+  await p.locator('[data-field=on]').click();
+}
+
+/** Synced with nothing left to send or take. */
+export async function synced(page: Page): Promise<void> {
+  await expect(visible(page).locator('[data-last]')).not.toHaveText(/never|Syncing/, { timeout: 20_000 });
+  await expect(visible(page).locator('[data-problem]')).toHaveCount(0);
+}
+
+export async function syncNow(page: Page): Promise<void> {
+  await go(page, '#/app/sync');
+  await visible(page).locator('[data-do=now]').click();
+}
+
+export async function typeNote(page: Page, id: number, text: string, field: 'title' | 'data' = 'data'): Promise<void> {
+  await go(page, `#/app/note/${id}`);
+  const box = visible(page).locator(field === 'title' ? '.nota-title input' : '.nota-data textarea');
+  await box.click();
+  await box.press('End');
+  await box.pressSequentially(text);
+}
+
+export const noteWith = async (page: Page, title: string) => (await notes(page)).find((n) => n.title === title);

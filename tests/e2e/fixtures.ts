@@ -23,16 +23,19 @@ export const spacingOf = (at: Locator): Promise<string[]> =>
 
 /** A chapter of a made-up edition: a few prose paragraphs whose length depends on the edition. */
 export function fixtureChapter(c: string, pos: number, cap: number, paragraphs = 4): string {
-  const words = c.length * 3;
   const out = [`<p class="${cap === 1 ? 'st' : 'w_biblebookname'}"><a id="page1"></a><strong>${books[pos].name}</strong></p>`];
   for (let k = 0; k < paragraphs; k++) {
     const v = k + 1;
     const head = k === 0 ? `<span class="w_ch"><strong>${cap}</strong></span>` : `<strong><sup>${v}</sup></strong> `;
-    const text = Array.from({ length: words + ((k * 7) % 11) }, (_, w) => `${c}-${cap}-${v}-${w}`).join(' ');
+    const text = fixtureVerse(c, cap, v);
     out.push(`<p class="sb"><a id="c${cap}_v${v}"></a>${head}${text}<a id="footnotesource${v}"></a><a href="x.htm#f${v}">*</a></p>`);
   }
   return out.join('\r\n');
 }
+
+/** The words of verse `v` in a fixture chapter (each verse is one prose paragraph). */
+export const fixtureVerse = (c: string, cap: number, v: number): string =>
+  Array.from({ length: c.length * 3 + (((v - 1) * 7) % 11) }, (_, w) => `${c}-${cap}-${v}-${w}`).join(' ');
 
 /**
  * Resolves once the page has drawn two frames and run the tasks queued before: by then what an
@@ -151,6 +154,117 @@ export async function openApp(page: Page, hash: string, store: Record<string, un
   await page.goto('./' + hash);
   return asked;
 }
+
+export interface FakeVoice {
+  name: string;
+  lang: string;
+}
+
+/** What the stand-in speech engine was given: every utterance, and how it ended. */
+export interface Said {
+  text: string;
+  lang: string;
+  voice: string | undefined;
+  rate: number;
+  volume: number;
+  ended: 'said' | 'cancelled' | 'failed' | undefined;
+}
+
+/**
+ * Puts a recording stand-in for the web's speech synthesis in the page, before it opens: it
+ * keeps every utterance and says each in `msPerWord` ms a word of the page's clock (install
+ * `page.clock` to drive it), firing start, a boundary per word and end. `failAt` makes the
+ * utterance with that index fail as an engine does mid-chapter.
+ */
+export async function fakeSpeech(page: Page, voices: FakeVoice[], opts: { msPerWord?: number; failAt?: number } = {}): Promise<void> {
+  await page.addInitScript(({ voices, msPerWord, failAt }) => {
+    type U = EventTarget & { text: string; lang: string; voice: { name: string } | null; rate: number; volume: number } & Record<string, unknown>;
+    const said: Record<string, unknown>[] = [];
+    const list = voices.map((v, i) => ({ ...v, voiceURI: 'fake:' + v.name, default: i === 0, localService: true }));
+    let current: { u: U; rec: Record<string, unknown>; timers: ReturnType<typeof setTimeout>[] } | undefined;
+    const queue: U[] = [];
+    const fire = (u: U, type: string, extra: Record<string, unknown> = {}) => {
+      const e = Object.assign(new Event(type), { utterance: u, charIndex: 0, name: 'word', ...extra });
+      (u['on' + type] as ((e: Event) => void) | null | undefined)?.call(u, e);
+      u.dispatchEvent(e);
+    };
+    const next = () => {
+      const u = queue.shift();
+      if (!u) return;
+      const rec: Record<string, unknown> = { text: u.text, lang: u.lang, voice: u.voice?.name, rate: u.rate, volume: u.volume, ended: undefined };
+      const index = said.length;
+      said.push(rec);
+      const words = u.text.split(/\s+/).filter(Boolean);
+      const each = msPerWord / (u.rate || 1);
+      const c = { u, rec, timers: [] as ReturnType<typeof setTimeout>[] };
+      current = c;
+      c.timers.push(setTimeout(() => {
+        fire(u, 'start');
+        let at = 0;
+        words.forEach((w, k) => {
+          const char = at;
+          at += w.length + 1;
+          c.timers.push(setTimeout(() => fire(u, 'boundary', { charIndex: char }), k * each));
+        });
+        c.timers.push(setTimeout(() => {
+          current = undefined;
+          if (index === failAt) {
+            rec.ended = 'failed';
+            fire(u, 'error', { error: 'synthesis-failed' });
+          } else {
+            rec.ended = 'said';
+            fire(u, 'end');
+          }
+          next();
+        }, Math.max(1, words.length) * each));
+      }, 0));
+    };
+    class FakeUtterance extends EventTarget {
+      text: string;
+      lang = '';
+      voice: unknown = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      constructor(text = '') {
+        super();
+        this.text = text;
+      }
+    }
+    const target = new EventTarget();
+    const synth = {
+      get speaking() { return !!current; },
+      get pending() { return queue.length > 0; },
+      paused: false,
+      getVoices: () => list,
+      speak(u: U) {
+        queue.push(u);
+        if (!current) next();
+      },
+      cancel() {
+        queue.length = 0;
+        const c = current;
+        current = undefined;
+        if (!c) return;
+        for (const t of c.timers) clearTimeout(t);
+        c.rec.ended = 'cancelled';
+        fire(c.u, 'error', { error: 'interrupted' });
+      },
+      pause() { /* not used */ },
+      resume() { /* not used */ },
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      dispatchEvent: target.dispatchEvent.bind(target),
+      onvoiceschanged: null,
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true, writable: true });
+    (window as unknown as { __said: unknown[] }).__said = said;
+  }, { voices, msPerWord: opts.msPerWord ?? 100, failAt: opts.failAt ?? -1 });
+}
+
+/** The utterances the stand-in speech engine was given so far. */
+export const said = (page: Page): Promise<Said[]> => page.evaluate(() => (window as unknown as { __said: Said[] }).__said.map((s) => ({ ...s })));
 
 // ---- marks on the reading screen ----
 

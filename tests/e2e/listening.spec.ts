@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, seedStore, settled, visible, holdClock, pageTimeUntil } from './fixtures';
+import { serveFixtures, seedStore, settled, visible, holdClock, pageTimeUntil, fakeSpeech } from './fixtures';
 
 // the delay before a chapter turned by hand gives the player its new source
 const SOURCE_DELAY = 500;
@@ -82,6 +82,8 @@ test.describe('play on', () => {
     ['when play on is turned off', { lingua1: 'kw58-E', continua: false }, '0/1'],
   ] as const) {
     test(`listening stops ${name}`, async ({ page }) => {
+      // with no voice on the device: one would read the chapter with no recording aloud (aloud.spec.ts)
+      await fakeSpeech(page, []);
       await seedStore(page, store);
       const log = await listenLog(page);
       await page.goto('./#/app/data/' + stay);

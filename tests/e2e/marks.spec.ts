@@ -14,17 +14,14 @@ const inView = (page: Page, v: number) =>
     return s ? { top: s.getBoundingClientRect().top - box.top, height: box.height } : undefined;
   }, v);
 
-/** Taps verse `v`'s number and a row of its sheet; "Highlight" leaves the colours open. */
+/** Taps verse `v`'s number and a row of its sheet (a colour's swatch among them). */
 async function pick(page: Page, col: Locator, v: number, row: string): Promise<void> {
   await num(col, v).click();
   await sheet(page).locator('button', { hasText: row }).click();
-  await expect(page.locator(row === 'Highlight' ? 'ion-action-sheet:not(.colour-sheet)' : 'ion-action-sheet')).toHaveCount(0);
-}
-/** A row of the colour sheet. */
-async function colour(page: Page, row: string): Promise<void> {
-  await page.locator('ion-action-sheet.colour-sheet button', { hasText: row }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
+/** The swatches of the verse's sheet that are ticked. */
+const ticked = (page: Page) => sheet(page).locator('button.swatch[aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 test.describe('marks on the text', () => {
   test('a bookmark and a highlight made in edition 0 show in Italian, and in both columns', async ({ page }) => {
@@ -32,13 +29,16 @@ test.describe('marks on the text', () => {
     await page.goto('./#/app/data/42/3');
     const col1 = visible(page).locator('.col1');
     await num(col1, 16).click();
-    await expect(sheet(page).locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Highlight', 'Compare', 'Select to here', 'Close']);
+    await expect(sheet(page).locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Yellow', 'Green', 'Blue', 'Pink', 'Purple', 'Labels', 'Compare', 'Select to here', 'Close']);
     await sheet(page).locator('button', { hasText: 'Bookmark' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => ribbons(col1)).toEqual(['16']);
-    await pick(page, col1, 16, 'Highlight');
-    await expect(page.locator('ion-action-sheet.colour-sheet button')).toHaveText(['Yellow', 'Green', 'Blue', 'Pink', 'Purple', 'Close']);
-    await colour(page, 'Green');
+    // one tap on a swatch highlights; the verse's colour is then the ticked one
+    await pick(page, col1, 16, 'Green');
+    await num(col1, 16).click();
+    await expect.poll(() => ticked(page)).toEqual(['Green']);
+    await sheet(page).locator('button', { hasText: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => tints(col1)).toEqual(['green@16']);
     // the sheet says what the verse carries
     await num(col1, 16).click();
@@ -74,18 +74,22 @@ test.describe('marks on the text', () => {
     const before = await tops();
     // verses 3 to 5 as one range
     await pick(page, col1, 3, 'Select to here');
+    // while it waits, the screen says what ends the range
+    const hint = visible(page).locator('ion-footer .hint');
+    await expect(hint).toHaveText(/Tap the verse number where the range ends\./);
     await num(col1, 5).click();
+    await expect(hint).toHaveCount(0);
     await expect(sheet(page).locator('.action-sheet-title')).toHaveText('John 3:3–5');
-    await sheet(page).locator('button', { hasText: 'Highlight' }).click();
-    await colour(page, 'Yellow');
+    await sheet(page).locator('button', { hasText: 'Yellow' }).click();
+    await expect(sheet(page)).toHaveCount(0);
     await pick(page, col1, 4, 'Bookmark');
     await expect.poll(() => tints(col1)).toEqual(['yellow@3']);
     await settled(page);
     expect(await tops()).toEqual(before);
 
     // taking verse 4 out leaves 3 and 5 highlighted
-    await pick(page, col1, 4, 'Highlight');
-    await colour(page, 'Remove highlight');
+    // a tap on the ticked swatch takes the highlight off
+    await pick(page, col1, 4, 'Yellow');
     await expect.poll(() => tints(col1)).toEqual(['yellow@3', 'yellow@5']);
 
     // night view: the night tint behind the page's light text
@@ -249,8 +253,7 @@ test('two windows follow each other\'s marks', async ({ page, context }) => {
   await expect(there).toContainText('God so loved');
   await pick(page, here, 16, 'Bookmark');
   await expect.poll(() => ribbons(there)).toEqual(['16']);
-  await pick(other, there, 17, 'Highlight');
-  await colour(other, 'Pink');
+  await pick(other, there, 17, 'Pink');
   await expect.poll(() => tints(here)).toEqual(['pink@17']);
   await pick(other, there, 16, 'Bookmark');
   await expect.poll(() => ribbons(here)).toEqual([]);

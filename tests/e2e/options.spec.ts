@@ -35,10 +35,11 @@ test.describe('edition picker', () => {
     await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
     await visible(page).locator('.img1').click();
     await expect(picker(page).locator('ion-title')).toHaveText('1° Lang');
-    await expect(picker(page).locator('ion-item')).toHaveCount(16);
+    await expect(picker(page).locator('ion-item[data-key]')).toHaveCount(16);
     await expect.poll(() => checkedRows(page)).toEqual([['kw58-E'], ['kw58-E']]);
 
     await picker(page).locator('ion-item[data-key="kw58-CHS"]').click();
+    // made current once its book is read
     await expect.poll(() => checkedRows(page)).toEqual([['kw58-CHS'], ['kw58-CHS']]);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-CHS-1-1');
     expect(asked).toContain('kw58-CHS/kw58-CHS.73.json');

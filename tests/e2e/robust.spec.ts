@@ -44,17 +44,19 @@ test.describe('a bad book file on an edition change', () => {
     ['a chapter list that is not a list', '{"i":"72","o":"7","d":{"0":"x"},"n":"G"}'],
   ];
   for (const [what, answer] of bad) {
-    test(`${what}: the column keeps the previous edition's text`, async ({ page }) => {
+    test(`${what}: the column keeps the previous edition's text, and the choice is not made`, async ({ page }) => {
       await openApp(page, '#/app/data/0/3', {}, { override: (p) => (p.startsWith('kw58-I/') ? answer : undefined) });
       const col = visible(page).locator('.col1');
       await expect(col.locator('p.sb').first()).toContainText('kw58-E-3-1');
       await visible(page).locator('.img1').click();
       const loaded = answered(page, '/kw58-I/');
       await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
-      await expect(page.locator('ion-modal.picker ion-item[data-key="kw58-I"]')).toHaveClass(/checked/);
       await loaded;
       await settled(page);
+      await expect(page.locator('ion-modal.picker ion-item[data-key="kw58-E"]')).toHaveClass(/checked/);
       await expect(col.locator('p.sb').first()).toContainText('kw58-E-3-1');
+      await expect(visible(page).locator('.fallito')).toContainText('The text could not be loaded.');
+      expect(await page.evaluate(() => localStorage.getItem('lingua1'))).toBeNull();
     });
   }
 

@@ -56,7 +56,7 @@ test.describe('search', () => {
         if (file.endsWith('.search.txt') && answer !== 'kept') {
           return answer === 'missing' ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, body: 'lampada-search 1\n{"books":[[3]]}\nshepherd\n' });
         }
-        if (file.endsWith('.json')) books++;
+        if (/\/kw58-E\.\d+\.json$/.test(file)) books++;
         return route.fallback();
       });
       // a new session each time: the worker keeps what it read
@@ -67,8 +67,13 @@ test.describe('search', () => {
       await page.context().unrouteAll();
     }
     expect(found[0].hits).toEqual(['#/app/data/42/10?v=11', '#/app/data/42/10?v=14']);
-    expect(found[0].books).toBe(0);
-    for (const f of found.slice(1)) expect(f).toEqual({ hits: found[0].hits, books: 66 });
+    // with the search file, only the few books the word index names for the first rows
+    expect(found[0].books).toBeLessThanOrEqual(6);
+    // without it, all 66 (the first rows' few may be read twice)
+    for (const f of found.slice(1)) {
+      expect(f.hits).toEqual(found[0].hits);
+      expect(f.books).toBeGreaterThanOrEqual(66);
+    }
   });
 
   test('accents do not count: "princípio" and "principio" find the same Portuguese verses', async ({ page }) => {

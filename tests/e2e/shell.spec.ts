@@ -94,9 +94,9 @@ test.describe('header buttons', () => {
     await page.goto('./#/app/data/0/1');
     const buttons = visible(page).locator('ion-header button');
     await expect(buttons).toHaveCount(5);
-    expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).toEqual(['Book', 'Last chapter', 'Note', 'Note', 'Options']);
-    // the same names as the accessibility tree reads them
-    for (const name of ['Book', 'Last chapter', 'Options']) await expect(visible(page).getByRole('button', { name, exact: true })).toHaveCount(1);
+    expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).toEqual(['Book list', 'Last chapter', 'Notes', 'Open a note beside the text', 'Options']);
+    // the same names as the accessibility tree reads them, each button its own
+    for (const name of ['Book list', 'Last chapter', 'Notes', 'Open a note beside the text', 'Options']) await expect(visible(page).getByRole('button', { name, exact: true })).toHaveCount(1);
   });
 
   test('button 2 goes home before any chapter, and back to the last chapter after', async ({ page }) => {

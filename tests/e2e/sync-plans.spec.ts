@@ -95,7 +95,7 @@ test('a plan started on one device shows its progress on the other; ticks from b
   });
   expect(put.ok).toBe(true);
   await go(b.page, '#/app/sync');
-  await expect(visible(b.page).locator('[data-dropped]')).toHaveText('1 entries are not valid and are left out.', { timeout: 20_000 });
+  await expect(visible(b.page).locator('[data-dropped]')).toHaveText('1 entry is not valid and is left out.', { timeout: 20_000 });
   expect((await plans(b.page))?.plans.nt90).toBeUndefined();
   expect(Object.keys((await plans(b.page))!.plans)).toEqual(['pp31']);
   await a.ctx.close();

@@ -1,59 +1,11 @@
-import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { serveFixtures, visible } from './fixtures';
-import { couch, couchAvailable, database, proxy, serverDocs } from './couch';
+import { connect, couch, couchAvailable, database, device, go, notes, noteWith, proxy, serverDocs, stored, synced, syncNow, typeNote } from './couch';
 
 // Two browser contexts are two devices, each with its own store and local database, syncing
 // through the test server.
 test.skip(!couchAvailable, 'needs COUCHDB_URL (the test command starts an in-memory server)');
 test.describe.configure({ timeout: 60_000 });
-
-interface Device { ctx: BrowserContext; page: Page }
-// the database library keeps a flag of its own beside the app's keys, in no JSON form
-const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => !k.startsWith('_pouch_')).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])));
-const notes = async (page: Page) => Object.values(await stored(page)).filter((v): v is { title: string; data: string; id: number } => !!v && typeof v === 'object' && 'data' in v && 'title' in v);
-const go = (page: Page, hash: string) => page.evaluate((h) => { location.hash = h; }, hash);
-
-async function device(browser: Browser, store: Record<string, unknown> = {}): Promise<Device> {
-  const ctx = await browser.newContext();
-  const page = await ctx.newPage();
-  await serveFixtures(page);
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-  }, store);
-  await page.goto('./#/app/sync');
-  return { ctx, page };
-}
-
-async function connect({ page }: Device, address: string, password = couch.password): Promise<void> {
-  const p = visible(page);
-  await p.locator('[data-field=server] input').fill(address);
-  await p.locator('[data-field=user] input').fill(couch.user);
-  await p.locator('[data-field=password] input').fill(password);
-  await p.locator('[data-field=on]').click();
-}
-
-/** Synced with nothing left to send or take. */
-async function synced(page: Page): Promise<void> {
-  await expect(visible(page).locator('[data-last]')).not.toHaveText(/never|Syncing/, { timeout: 20_000 });
-  await expect(visible(page).locator('[data-problem]')).toHaveCount(0);
-}
-
-async function syncNow(page: Page): Promise<void> {
-  await go(page, '#/app/sync');
-  await visible(page).locator('[data-do=now]').click();
-}
-
-async function typeNote(page: Page, id: number, text: string, field: 'title' | 'data' = 'data'): Promise<void> {
-  await go(page, `#/app/note/${id}`);
-  const box = visible(page).locator(field === 'title' ? '.nota-title input' : '.nota-data textarea');
-  await box.click();
-  await box.press('End');
-  await box.pressSequentially(text);
-}
-
-const noteWith = async (page: Page, title: string) => (await notes(page)).find((n) => n.title === title);
 
 test('a note and a mark made on one device appear on the other; a note deleted there stays deleted', async ({ browser }) => {
   const db = await database();

@@ -86,7 +86,7 @@ test.describe('the verse sheet', () => {
     await visible(page).locator('.col1 sup', { hasText: /^16$/ }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('John 3:16');
-    await expect(sheet.locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Highlight', 'Compare', 'Select to here', 'Close']);
+    await expect(sheet.locator('button')).toHaveText(['Copy', 'Share', 'Add to note', 'Bookmark', 'Yellow', 'Green', 'Blue', 'Pink', 'Purple', 'Labels', 'Compare', 'Select to here', 'Close']);
     await sheet.locator('button', { hasText: 'Copy' }).click();
     await expect.poll(() => clipboard(page)).toBe(JOHN_3_16);
     await expect(sheet).toHaveCount(0);

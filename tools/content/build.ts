@@ -11,6 +11,7 @@ import { buildEdition, FORMATS, type Format, type Job, type JobResult } from './
 import { catalogueFile, defaultOut, defaultSources, repoRoot } from './paths';
 import { sourceExists, sourceFile } from './packed.mjs';
 import { readManifest, writeStamp } from './stamp.mjs';
+import { unionXrefs, XREF_DIR, xrefFileName } from './annotations';
 
 interface Entry {
   format: Format;
@@ -109,10 +110,11 @@ export function build(opts: BuildOptions): JobResult[] {
     const results = jobs.map(buildEdition);
     const errors = results.filter((r) => r.error).map((r) => r.error!);
     if (errors.length) throw new Error(errors.join('\n'));
-    for (const r of results) {
-      const dest = resolve(opts.out, r.c);
+    writeXrefs(resolve(scratch, XREF_DIR), results);
+    for (const name of [...results.map((r) => r.c), XREF_DIR]) {
+      const dest = resolve(opts.out, name);
       rmSync(dest, { recursive: true, force: true });
-      renameSync(resolve(scratch, r.c), dest);
+      renameSync(resolve(scratch, name), dest);
     }
     if (opts.catalogue) {
       const table = Object.fromEntries(
@@ -124,6 +126,15 @@ export function build(opts: BuildOptions): JobResult[] {
     return results;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** The cross references of every source, one file per book for all editions. */
+function writeXrefs(dir: string, results: readonly JobResult[]): void {
+  mkdirSync(dir, { recursive: true });
+  for (let p = 0; p < 66; p++) {
+    const f = unionXrefs(p, results.map((r) => r.xrefs?.get(p) ?? []));
+    if (f) writeFileSync(resolve(dir, xrefFileName(p)), JSON.stringify(f));
   }
 }
 
@@ -159,6 +170,8 @@ function main(): void {
   console.log(`content: ${results.length} editions in ${shown.startsWith('..') ? out : shown || '.'}/ in ${secs} s`);
   console.log(`  with text: ${real.join(', ')}`);
   if (placeholders.length) console.log(`  placeholders: ${placeholders.join(', ')}`);
+  const kept = results.filter((r) => r.counts && (r.counts.notes || r.counts.xrefs || r.counts.wj));
+  if (kept.length) console.log(`  beside the text: ${kept.map((r) => `${r.c} ${r.counts!.notes} notes, ${r.counts!.xrefs} verses with ${r.counts!.targets} cross references${r.counts!.wj ? `, ${r.counts!.wj} spans of words of Jesus` : ''}`).join('; ')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('build.ts')) main();

@@ -1,7 +1,8 @@
 /**
  * `npm run content:check [-- DIR] [--pairs]`: one line per fault and exit 1, or a short summary.
  * `--pairs` also prints, per edition, how its prose paragraphs pair with edition 0's and the
- * chapters whose verses do not pair with edition 0's by what they hold.
+ * chapters whose verses do not pair with edition 0's by what they hold, and the faults in
+ * what the verses read (text-faults.ts).
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { books } from '../../src/catalogue/books';
 import { checkData, contentFlags, paragraphFigures } from './checker';
 import { repoRoot } from './paths';
+import { FAULT_KINDS, textFaults } from './text-faults';
 
 const { values, positionals } = parseArgs({ options: { pairs: { type: 'boolean' } }, allowPositionals: true });
 const dir = resolve(positionals[0] ?? resolve(repoRoot, 'data'));
@@ -39,5 +41,10 @@ if (values.pairs) {
   for (const [c, flags] of contentFlags(dir)) {
     console.log(`${c.padEnd(10)} ${flags.length}`);
     for (const f of flags) console.log(`  ${books[f.p].name} ${f.k}: ${f.why}`);
+  }
+  console.log(`what the verses read (${FAULT_KINDS.join(', ')}):`);
+  for (const [c, faults] of textFaults(dir)) {
+    console.log(`${c.padEnd(10)} ${faults.length ? FAULT_KINDS.map((k) => `${k} ${faults.filter((f) => f.kind === k).length}`).join(', ') : 0}`);
+    for (const f of faults) console.log(`  ${books[f.p].name} ${f.k}: ${f.what}`);
   }
 }

@@ -10,6 +10,8 @@ import { editionRows, type EditionRow } from '../../src/catalogue/editions';
 import { pairFlags, type ChapterFlag } from './measure';
 import { bookFileName, docId, infoFileName } from './render';
 import { tokens, type Token } from './xml';
+import { notesFileName, XREF_DIR, xrefFileName } from './annotations';
+import { notesFaults, xrefFaults } from './check-extras';
 
 const CLASSES: Record<string, Set<string>> = {
   p: new Set(['st', 'w_biblebookname', 'biblebookname', 'sb', 'sl', 'sp', 'sz', 'ss', 'sw', 'sn', 'sd', 'sf']),
@@ -176,7 +178,7 @@ export function checkData(dir: string): CheckReport {
       faults.push(`${row.c}: folder missing`);
       continue;
     }
-    const expected = new Set([...books.map((_, p) => bookFileName(row, p)), infoFileName(row)]);
+    const expected = new Set([...books.map((_, p) => bookFileName(row, p)), ...books.map((_, p) => notesFileName(bookFileName(row, p))), infoFileName(row)]);
     const present = new Set(readdirSync(folder));
     for (const f of present) if (!expected.has(f)) faults.push(`${row.c}/${f}: not a file of this edition${/\.\d+\.json$/.test(f) ? ' (wrong id scheme?)' : ''}`);
     const names: (string | undefined)[] = [];
@@ -193,12 +195,29 @@ export function checkData(dir: string): CheckReport {
       const v = value as { n?: unknown; d?: unknown };
       if (typeof v.n === 'string') names[p] = v.n;
       if (Array.isArray(v.d)) chapters += v.d.length;
+      const notes = notesFileName(name);
+      if (present.has(notes)) {
+        const n = readJson(join(folder, notes));
+        add(`${row.c}/${notes}`, n.fault ? [n.fault] : notesFaults(p, docId(row, p), n.value, Array.isArray(v.d) ? v.d.map(String) : undefined));
+      }
     });
     const info = infoFileName(row);
     if (!present.has(info)) faults.push(`${row.c}/${info}: missing`);
     else {
       const { value, fault } = readJson(join(folder, info));
       add(`${row.c}/${info}`, fault ? [fault] : infoFaults(row, value, names));
+    }
+  }
+  const xdir = join(dir, XREF_DIR);
+  if (existsSync(xdir)) {
+    const want = books.map((_, p) => xrefFileName(p));
+    for (const f of readdirSync(xdir)) {
+      const p = want.indexOf(f);
+      if (p < 0) faults.push(`${XREF_DIR}/${f}: not a cross-reference file`);
+      else {
+        const x = readJson(join(xdir, f));
+        add(`${XREF_DIR}/${f}`, x.fault ? [x.fault] : xrefFaults(p, x.value));
+      }
     }
   }
   return { faults, editions: editionRows.length, files, chapters };

@@ -17,7 +17,8 @@ import { sourceNeeds, type SourceNeeds } from './numbering';
 import { fitProblems, type ParagraphPlan, type ReadOptions, type SourceText } from './source';
 import { kjvTitleShares } from './titles';
 import { bookMaps, loadVersification, type Markers } from './versification';
-import { osisCodes, positionOf } from '../../src/catalogue/codes';
+import { osisCodes, positionOf, usfmCodes } from '../../src/catalogue/codes';
+import { bookExtras, notesFileName, type NotesFile, type XrefEntry } from './annotations';
 
 export const FORMATS = ['kjv', 'usfm', 'osis', 'usfx'] as const;
 export type Format = (typeof FORMATS)[number];
@@ -54,6 +55,10 @@ export interface JobResult {
   source?: Credit;
   ms: number;
   error?: string;
+  /** The source's cross references by book position, in edition 0's numbering. */
+  xrefs?: Map<number, XrefEntry[]>;
+  /** How many notes (with their text) and cross-referenced verses the edition's side files keep. */
+  counts?: { notes: number; xrefs: number; targets: number; wj: number };
 }
 
 /** The kjv package's folder and home address. */
@@ -74,6 +79,7 @@ function usfmFiles(path: string): string[] {
 }
 
 const osisPos = positionOf(osisCodes);
+const usfmPos = positionOf(usfmCodes);
 
 /**
  * Verses the source marks inside others before it is read: milestones of its own numbering
@@ -97,13 +103,46 @@ export function findMarkers(xml: string, needs: SourceNeeds): Markers {
   return out;
 }
 
+/**
+ * Verses whose whole text says they are joined to the verse before, as merges of the two
+ * ("Ps.92.1-3"): an OSIS `<verse osisID>` or a USFX `<v id/>` up to its `<ve/>`.
+ */
+export function findJoined(xml: string, joined: RegExp | undefined): string[] {
+  if (!joined) return [];
+  const found: [string, number, number][] = [];
+  for (const m of xml.matchAll(/<verse\b[^>]*osisID="([^".]+)\.(\d+)\.(\d+)"[^>]*>([^<]*)<\/verse>/g)) {
+    if (joined.test(m[4])) found.push([m[1], Number(m[2]), Number(m[3])]);
+  }
+  let book = '';
+  let ch = 0;
+  for (const m of xml.matchAll(/<book id="([^"]+)"|<c id="(\d+)"|<v id="(\d+)"\s*\/>([^<]*)<ve\s*\/>/g)) {
+    if (m[1]) book = osisCodes[usfmPos(m[1]) ?? -1] ?? '';
+    else if (m[2]) ch = Number(m[2]);
+    else if (book && joined.test(m[4])) found.push([book, ch, Number(m[3])]);
+  }
+  const out: string[] = [];
+  let run: [string, number, number, number] | null = null; // book, chapter, first, last
+  for (const [b, c, v] of found) {
+    if (run && run[0] === b && run[1] === c && run[3] === v - 1) run[3] = v;
+    else {
+      if (run) out.push(`${run[0]}.${run[1]}.${run[2]}-${run[3]}`);
+      run = [b, c, v - 1, v];
+    }
+  }
+  if (run) out.push(`${run[0]}.${run[1]}.${run[2]}-${run[3]}`);
+  return out.filter((r) => !/\.0-/.test(r));
+}
+
 /** What the reader needs for this source: its numbering as maps, its rules, its psalm titles. */
 let edition0: ReturnType<typeof lastVerses> | undefined;
+const edition0Last = () => (edition0 ??= lastVerses(JSON.parse(readFileSync(join(kjvPackage().dir, 'json', 'verses-1769.json'), 'utf8')) as Record<string, string>));
 function readOptions(needs: SourceNeeds | undefined, text: string, versification: string | undefined): ReadOptions {
-  edition0 ??= lastVerses(JSON.parse(readFileSync(join(kjvPackage().dir, 'json', 'verses-1769.json'), 'utf8')) as Record<string, string>);
+  edition0Last();
   if (!needs) return { lastVerses: edition0 };
   const vrs = needs.numbering?.schemes && versification ? loadVersification(versification) : null;
-  const maps = needs.numbering ? bookMaps(needs.numbering, vrs, findMarkers(text, needs)) : undefined;
+  const joins = findJoined(text, needs.joined);
+  const numbering = joins.length ? { ...needs.numbering, merged: [needs.numbering?.merged ?? '', ...joins].join(' ') } : needs.numbering;
+  const maps = numbering ? bookMaps(numbering, vrs, findMarkers(text, needs)) : undefined;
   return { maps, rules: needs.rules, lastVerses: edition0, titles: needs.titlesInVerse1 ? kjvTitleShares(join(kjvPackage().dir, 'json')) : undefined, titleCaps: needs.titlesInVerse1 === 'caps' };
 }
 
@@ -144,9 +183,10 @@ function usableName(name: string | undefined): string | undefined {
   return n && !(/\p{Lu}/u.test(n) && !/\p{Ll}/u.test(n)) ? n : undefined;
 }
 
-function write(dir: string, row: EditionRow, files: BookFile[], t: string, source?: Credit): void {
+function write(dir: string, row: EditionRow, files: BookFile[], t: string, source?: Credit, notes: (NotesFile | undefined)[] = []): void {
   mkdirSync(dir, { recursive: true });
   files.forEach((f, p) => writeFileSync(join(dir, bookFileName(row, p)), JSON.stringify(f)));
+  notes.forEach((n, p) => { if (n) writeFileSync(join(dir, notesFileName(bookFileName(row, p))), JSON.stringify({ i: files[p].i, ...n })); });
   const info = infoFile(row, t, files.map((f) => f.n), source);
   writeFileSync(join(dir, infoFileName(row)), JSON.stringify(info, null, 1) + '\n');
 }
@@ -177,11 +217,24 @@ export function buildEdition(job: Job): JobResult {
   if (problems.length) {
     return done({ t: '', n: [], real: true, error: `${job.c}: source ${what} does not fit the catalogue: ${problems.join('; ')}` });
   }
+  const notes: (NotesFile | undefined)[] = [];
+  const xrefs = new Map<number, XrefEntry[]>();
+  const last = (p: number, ch: number) => edition0Last().get(p)?.get(ch) ?? 0;
   const files = books.map((_, p) => {
     const b = src.books.get(p);
     if (!has(p) || !b) return placeholderBook(row, lang, p);
-    return bookFile(row, lang, p, usableName(b.name) ?? lang.names[p], b.chapters, b.notes);
+    const x = bookExtras(b, src.maps, last);
+    notes[p] = x.notes;
+    if (x.xrefs.length) xrefs.set(p, x.xrefs);
+    return bookFile(row, lang, p, usableName(b.name) ?? lang.names[p], x.chapters);
   });
+  const xs = [...xrefs.values()].flat();
+  const counts = {
+    notes: notes.reduce((n, f) => n + (f?.notes.length ?? 0), 0),
+    xrefs: xs.length,
+    targets: xs.reduce((n, x) => n + x.t.length, 0),
+    wj: notes.reduce((n, f) => n + (f?.wj.length ?? 0), 0),
+  };
   const t = job.title || src.title || row.s;
   const a = job.url || src.url;
   const source: Credit = {
@@ -190,6 +243,6 @@ export function buildEdition(job: Job): JobResult {
     licence: job.licence || src.licence || 'not stated',
     ...(job.origin || src.origin || knownOrigin(job.path) || a ? { origin: job.origin || src.origin || knownOrigin(job.path) || a } : {}),
   };
-  write(job.dir, row, files, t, source);
-  return done({ t, n: files.map((f) => f.n), ...(a ? { a } : {}), real: true, text: job.books ?? 'all', source });
+  write(job.dir, row, files, t, source, notes);
+  return done({ t, n: files.map((f) => f.n), ...(a ? { a } : {}), real: true, text: job.books ?? 'all', source, xrefs, counts });
 }

@@ -9,6 +9,7 @@
  */
 import type { TextRules } from './cleanup';
 import type { Declaration } from './versification';
+import { parseSwedishRefs } from './annotations';
 
 export interface SourceNeeds {
   numbering?: Declaration;
@@ -20,6 +21,11 @@ export interface SourceNeeds {
   titlesInVerse1?: 'caps' | 'sentence';
   /** Labels "(Psalms 51:21)" name verses of this book position. */
   labelBook?: number;
+  /**
+   * A verse whose whole text says it is joined to the verse before ("并于上节", "상동"): the
+   * verse before holds its words, and the two become one verse with a joined number.
+   */
+  joined?: RegExp;
 }
 
 /** The 2 Corinthians 13 of the 13-verse numbering: its 12 holds edition 0's 12–13, its 13 is edition 0's 14. */
@@ -30,6 +36,15 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
   // Strong's numbers); where a chapter has more verses than edition 0 the surplus is in its last verse.
   'spa-rv1909.osis.xml': {
     titlesInVerse1: 'caps',
+    rules: {
+      cues: [{ at: /^(?=A más de eso respondió)/g, verse: 31 }],
+      // "sáca</w><transChange>lo": a pronoun written onto the verb; after a particle, a name or a
+      // noun it stands before the next verb ("no lo hizo", "Josué los circuncidó")
+      glue: {
+        added: /^(?:me|te|se|lo|la|le|los|las|les|nos|os)+$/,
+        unless: /^(?:no|como|que|y|cuánto|ellos|gentes|os|Dios|Jehová|Josué)$/i,
+      },
+    },
     numbering: {
       schemes: { org: 'Num.30 1Sam.24 Hos.12 Jonah.2', vul: 'Num.13' },
       moves: {
@@ -39,7 +54,12 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
         'Job.35.15': 'Job.35.15-16',
         'Job.39.1-3': 'Job.38.39-41',
         'Job.39.4-29': 'Job.39.1-26',
+        // its 14:18–19 are edition 0's 14:18, its 20 holds 19–20
+        'Judg.14.18-19': 'Judg.14.18',
+        'Judg.14.20': 'Judg.14.19-20',
+        // its 39:30 also holds edition 0's 40:1–5, from "A más de eso respondió" on (no marker)
         'Job.39.30': 'Job.39.27-30',
+        'Job.39.31': 'Job.40.1-5',
         'Job.40.1-19': 'Job.40.6-24',
         '1Kgs.22.43-44': '1Kgs.22.43',
         '1Kgs.22.45-53': '1Kgs.22.44-53',
@@ -64,6 +84,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
       },
       // Neh 8:1 opens with the end of edition 0's 7:73 ("Als nu de zevende maand aankwam"); its 18 holds 17–18
       moves: { 'Neh.8.1': 'Neh.7.73', 'Neh.8.2-18': 'Neh.8.1-18' },
+      merged: 'Acts.19.40-41',
     },
     // a short title shares verse 1 with the psalm's first words, as in the base numbering
     titlesInVerse1: 'sentence',
@@ -92,21 +113,42 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
         'Job.39.34-38': 'Job.40.1-5',
         // "3;" inside 4:2 starts verse 3, which the module leaves empty
         'Col.4.3': 'Col.4.3',
+        // the translation omits edition 0's Luke 17:36; its 17:36 is edition 0's 17:37
+        'Luke.17.36': 'Luke.17.37',
+        'Luke.17.37': '-',
+        // its 20:22 is empty: 20:23 holds edition 0's 20:22–23
+        'Luke.20.22': '-',
+        'Luke.20.23': 'Luke.20.22-23',
+        // Lam 1:21 holds 1:22 too, after its first cross reference ("Låt all deras ondska …")
+        'Lam.1.22': 'Lam.1.22',
       },
+      merged: '2Kgs.21.25-26 Acts.19.40-41',
     },
     titlesInVerse1: 'sentence',
     rules: {
+      // the module's osisRef values slip (a group without a book becomes Revelation: "1 Mos 17,1.26,24; 35,11"
+      // is given as "Gen.17.1 Gen.26.24 Rev.35.11"), 70 are empty: the printed references are read
+      refText: parseSwedishRefs,
       bracketNotes: true,
       // a cross reference left in the text: "… från Beer-Seba. >2 Krön 24,1 f."
       drop: [/\s*>(?:[1-5] )?\p{L}+ \d+,\d+[^<]*$/u],
       // "… och sade: 2; Omgjorda …": a verse of the module's numbering starts there
       labels: / (\d+); (?=\p{Lu})/gu,
+      cues: [{ at: /^\s*(?=Låt all deras ondska komma inför ditt ansikte)/g, verse: 22 }],
     },
   },
   'kor-krv.osis.xml': {
-    numbering: { moves: { ...COR13 } },
-    // "same as verse 12", "same as above", "(same as the verse before)": the words are in the verse before
-    rules: { drop: [/^\s*(?:\d+절과 )?상동\s*$/, /^\s*\(앞절과 동일\)\s*$/] },
+    numbering: {
+      // its 13:11 ends with edition 0's 13:12 (the greeting), its 12 is edition 0's 13, its 13 the 14
+      moves: { '2Cor.13.11': '2Cor.13.11-12', '2Cor.13.12': '2Cor.13.13', '2Cor.13.13': '2Cor.13.14', '2Cor.13.14': '-' },
+      // empty verses whose words stand at the end of the verse before (the licence notes' list, read),
+      // and 1 Sam 30:31, "(없음)", whose words (Hebron) end 30:30
+      merged: '1Sam.30.30-31 Ps.72.19-20 Isa.30.1-2 Isa.48.1-2 Jer.21.1-2 Ezek.24.4-5 Acts.15.25-26 Rom.9.1-2',
+    },
+    // "same as verse 12", "same as above", "(same as the verse before)", "same as verse 8": the words are
+    // in the verse before; "(none)": a verse the translation omits
+    joined: /^\s*(?:(?:\d+절과 )?상동|\(앞절과 동일\)|\d+절과 같음)\s*$/,
+    rules: { drop: [/^\s*(?:(?:\d+절과 )?상동|\(앞절과 동일\)|\d+절과 같음|\(없음\))\s*$/] },
   },
   'deu-elberfelder1905.osis.xml': {
     titlesInVerse1: 'sentence',
@@ -118,18 +160,34 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     rules: { drop: [/\baaa (?:see|add|part missing|up to \d+)\s*/g] },
   },
   'rus-synodal.osis.xml': {
+    titlesInVerse1: 'sentence',
+    // the licence notes' list of verses the module joins (the second empty); Isa 3:26's words end 3:25
+    numbering: { merged: 'Lev.14.55-56 Ps.13.5-6 Ps.87.1-2 Ps.90.5-6 Ps.116.8-9 Isa.3.25-26 Acts.19.40-41 2Cor.11.32-33 2Cor.13.12-13' },
     // tags written out as text: a note (hidden like every note) and a title the next psalm has already
-    rules: { notes: [/<note>[\s\S]*?<\/note>/g], drop: [/\s*<title[^>]*>[\s\S]*?<\/title>/g] },
+    rules: {
+      notes: [/<note>[\s\S]*?<\/note>/g],
+      drop: [/\s*<title[^>]*>[\s\S]*?<\/title>/g],
+      // the titles of Psalms 32 and 109 (to the chief Musician, a Psalm of David) end the psalm before
+      nextTitle: /Псалом Давида\. Учение\.|Начальнику хора\./,
+    },
   },
   'por-biblialivre.osis.xml': {
+    // "Ps 46:3 is empty in the module (its text is inside 46:2)"
+    numbering: { merged: 'Ps.46.2-3' },
     // a footnote code of the editors' format: "/fn/key…/*key…/*fn"
-    rules: { notes: [/\/fn\/[\s\S]*?\/\*fn/g], sentenceBlanks: true },
+    rules: { notes: [/\/fn\/[\s\S]*?\/\*fn/g], sentenceBlanks: true, spaceAdded: true },
   },
   'ita-diodati.osis.xml': { titlesInVerse1: 'caps' },
   // the CUV's own verse ends, as the sources' README lists them
   'chi-cuv-simp.usfx.xml': {
+    joined: /^\s*并于上节\s*$/,
+    // its 8:1 opens with edition 0's 7:53 ("于是各人都回家去了；"): the rest is 8:1 (see the cue)
+    rules: { cues: [{ at: /(?<=；)(?=耶稣却往橄榄山去)/g, verse: 0 }] },
     numbering: {
       moves: {
+        'John.8.1': 'John.7.53',
+        // the cue's verse "0": where edition 0's 8:1 starts inside the source's 8:1
+        'John.8.0': 'John.8.1',
         'Deut.13.17': 'Deut.13.17-18',
         '1Chr.21.31': '1Chr.22.1',
         '1Chr.22.1-18': '1Chr.22.2-19',
@@ -139,4 +197,7 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     },
   },
   'fra-segond1910': { titlesInVerse1: 'sentence' },
+  // the WEB keeps the doxology at Romans 14:24–26; edition 0 has it at 16:25–27, where the WEB's
+  // own 16:25 holds only a note saying so
+  'eng-web': { numbering: { moves: { 'Rom.14.24-26': 'Rom.16.25-27', 'Rom.16.25': '-' } } },
 };

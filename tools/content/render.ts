@@ -43,10 +43,6 @@ export function bookNameLine(name: string): string {
   return `<p class="w_biblebookname">${esc(name)}</p>`;
 }
 
-export function footnotesHeading(label: string): string {
-  return `<div class="tag25"><div class="tag54"><p class="sf">${esc(label)}</p></div></div>`;
-}
-
 /**
  * One book file. `chapters` maps chapter numbers to paragraphs; a chapter it lacks is an
  * empty place that still opens with its title or name line.
@@ -57,13 +53,12 @@ export function bookFile(
   pos: number,
   name: string,
   chapters: ReadonlyMap<number, readonly string[]>,
-  notes: number,
 ): BookFile {
   const count = books[pos].c - 1;
   const d: string[] = [];
   for (let k = 1; k <= count; k++) {
+    // the notes' texts are in the side file beside the book, so no footnotes heading closes it
     const parts = [k === 1 ? titleLine(name, lang.locale) : bookNameLine(name), ...(chapters.get(k) ?? [])];
-    if (k === count && notes > 0) parts.push(footnotesHeading(lang.footnotes));
     d.push(parts.join(SEP));
   }
   return { i: docId(row, pos), o: String(pos + 7), d, n: name };
@@ -74,7 +69,7 @@ export function placeholderBook(row: EditionRow, lang: Language, pos: number): B
   const msg = esc(lang.placeholderText);
   const chapters = new Map<number, string[]>();
   for (let k = 1; k < books[pos].c; k++) chapters.set(k, [`<p class="sb"><a id="c${k}"></a>${msg}</p>`]);
-  return bookFile(row, lang, pos, lang.names[pos], chapters, 0);
+  return bookFile(row, lang, pos, lang.names[pos], chapters);
 }
 
 export function infoFile(row: EditionRow, t: string, names: readonly string[], source?: Credit): InfoFile {

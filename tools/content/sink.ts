@@ -6,6 +6,7 @@
 import type { BookPlan, ChapterPlan } from './plan';
 import { titleEnd } from './titles';
 import type { BookMap, Target } from './versification';
+import { Extras, WJ_OFF, WJ_ON, type SrcRef } from './annotations';
 import { esc } from './xml';
 
 /** Paragraph kinds a reader may ask for; poetry carries its indent level. */
@@ -29,9 +30,17 @@ interface Chapter {
   /** The last verse marker placed and whether words followed it; empty places can be filled later. */
   lastMark: { verses: number[]; html: string; worded: boolean } | null;
   empty: Map<number, string>;
+  /** The verse whose number was placed last: notes and cross references belong to it. */
+  at: number;
 }
 
-type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n'] | ['p', ParaKind];
+type Held = ['t', string] | ['o', Inline] | ['c', Inline] | ['n', string?, number?] | ['p', ParaKind] | ['w', boolean] | ['x', SrcRef[]];
+interface Hold {
+  t: Target;
+  label: string;
+  events: Held[];
+  later?: boolean;
+}
 
 export interface SinkOptions {
   /** For sources that mark no paragraphs: one "sb" paragraph per verse. */
@@ -61,6 +70,10 @@ export class BookSink {
   readonly chapters = new Map<number, string[]>();
   notes = 0;
   name?: string;
+  /** The notes' texts, cross references and words of Jesus, kept beside the text. */
+  readonly extras = new Extras();
+  /** A start or end of the words of Jesus waiting for the next words. */
+  private words = '';
   private ch: Chapter | null = null;
   private chNum = 0;
   private cur: string[] | null = null;
@@ -87,8 +100,12 @@ export class BookSink {
   private readonly states = new Map<number, Chapter>();
   /** The chapter the source is in; verses may land in another one. */
   private srcCh = 0;
-  /** Verse 1 of a psalm whose title may lead it, held until it is whole. */
-  private held: { t: Target; label: string; events: Held[] } | null = null;
+  /**
+   * Verse 1 of a psalm whose title may lead it, held until it is whole; or (`later`) a verse
+   * that belongs to a chapter the source has not reached yet, held until that chapter is read.
+   */
+  private held: Hold | null = null;
+  private readonly later: Hold[] = [];
 
   constructor(opts: SinkOptions = {}) {
     this.perVerse = !!opts.versePerParagraph;
@@ -103,6 +120,7 @@ export class BookSink {
   /** Starts chapter `n`; text before the first chapter (introductions) is dropped. */
   chapter(n: number): void {
     this.release();
+    this.replayLater(n);
     this.srcCh = n;
     this.switchTo(n);
   }
@@ -121,7 +139,7 @@ export class BookSink {
     if (!ch) {
       let paras = this.chapters.get(n);
       if (!paras) this.chapters.set(n, (paras = []));
-      ch = { paras, last: 0, placed: new Set(), numbered: false, inPoetry: false, titled: false, lastMark: null, empty: new Map() };
+      ch = { paras, last: 0, placed: new Set(), numbered: false, inPoetry: false, titled: false, lastMark: null, empty: new Map(), at: 0 };
       this.states.set(n, ch);
     } else {
       // words of this chapter that the source gives later go on in its last paragraph
@@ -181,8 +199,9 @@ export class BookSink {
   /** A verse of the source's numbering starts inside the current one (a marker the source carries). */
   mark(v: number): void {
     this.release();
-    // a marker counts only where the source's numbering is declared; elsewhere its words stay in the verse
-    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return;
+    // a marker counts only where the source's numbering is declared; elsewhere its words stay in
+    // the verse, apart from the words before it
+    if (!this.ch || !this.map?.has(`${this.srcCh}.${v}`)) return this.softBreak();
     const t = this.target(v, v);
     if (!t || t.first === 0) return;
     const st = this.states.get(t.ch);
@@ -204,6 +223,11 @@ export class BookSink {
   }
 
   private place(t: Target, label?: string): void {
+    // a verse moved on past the next chapter ("Rom.14.24-26": "Rom.16.25-27") waits for its chapter
+    if (t.first > 0 && t.ch > this.srcCh + 1) {
+      this.held = { t, label: label ?? labelOf(t), events: [], later: true };
+      return;
+    }
     this.switchTo(t.ch);
     const ch = this.ch!;
     if (t.first === 0) {
@@ -271,19 +295,26 @@ export class BookSink {
     const h = this.held;
     if (!h) return;
     this.held = null;
+    if (h.later) {
+      this.later.push(h);
+      return;
+    }
     // a line break inside the verse counts as a blank
-    const text = h.events.map((e) => (e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '')).join('');
-    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps);
+    let text = '';
+    const breaks: number[] = [];
+    for (const e of h.events) {
+      if (e[0] === 'p') breaks.push(text.length);
+      text += e[0] === 't' ? e[1] : e[0] === 'p' ? ' ' : '';
+    }
+    let cut = titleEnd(text, this.titles?.get(h.t.ch) ?? 0, this.titleCaps, breaks);
     if (cut > 0) this.doPara('sw');
     else this.put(h.t, h.label);
     for (const e of h.events) {
-      if (e[0] === 'o') this.openInline(e[1]);
-      else if (e[0] === 'c') this.closeInline(e[1]);
-      else if (e[0] === 'n') this.note();
-      else if (e[0] === 'p') {
+      if (e[0] === 'p') {
         if (cut > 0) cut -= 1;
         this.para(e[1]);
-      } else if (cut > 0 && cut <= e[1].length) {
+      } else if (e[0] !== 't') this.replay(e);
+      else if (cut > 0 && cut <= e[1].length) {
         this.text(e[1].slice(0, cut));
         this.put(h.t, h.label);
         this.text(e[1].slice(cut));
@@ -305,6 +336,10 @@ export class BookSink {
     if (this.spaced && t.startsWith(' ')) t = t.slice(1);
     if (!t) return;
     this.ensure(false);
+    if (this.words) {
+      this.cur!.push(this.words);
+      this.words = '';
+    }
     this.cur!.push(esc(t));
     if (t.trim()) this.lastChar = t.trimEnd()[t.trimEnd().length - 1];
     this.lastIsText = true;
@@ -323,18 +358,60 @@ export class BookSink {
     this.spaced = true;
   }
 
-  /** A hidden footnote marker; the note's text stays out of the package. */
-  note(): void {
+  /**
+   * A hidden footnote marker. Its text (or, for numbered notes, its number, the text coming
+   * later in the section) goes into the side file beside the book.
+   */
+  note(text?: string, key?: number): void {
     if (this.held) {
-      this.held.events.push(['n']);
+      this.held.events.push(['n', text, key]);
       return;
     }
     if (!this.ch) return;
     this.ensure(false);
     const k = ++this.notes;
+    this.extras.note(`footnotesource${k}`, this.chNum, this.ch.at, text, key);
     this.cur!.push(`<a id="footnotesource${k}"></a><a href="${this.href}#footnote${k}">*</a>`);
     this.lastIsText = false;
     this.spaced = false;
+  }
+
+  /** Numbered note texts of the current section ("[1] …"), for the markers given those numbers. */
+  noteTexts(texts: readonly [number, string][]): void {
+    this.extras.noteTexts(texts);
+  }
+
+  /** A new section of the source: note numbers start again. */
+  section(): void {
+    this.extras.section();
+  }
+
+  /** Cross references of the verse being written, in the source's numbering. */
+  xref(refs: SrcRef[]): void {
+    if (this.held) {
+      this.held.events.push(['x', refs]);
+      return;
+    }
+    if (this.ch) this.extras.xref(this.chNum, this.ch.at, refs);
+  }
+
+  /** The words of Jesus start (true) or end; kept as spans beside the text, not as markup. */
+  jesus(on: boolean): void {
+    if (this.held) {
+      this.held.events.push(['w', on]);
+      return;
+    }
+    if (!this.ch) return;
+    const mark = on ? WJ_ON : WJ_OFF;
+    const cur = this.cur;
+    if (on || !cur) {
+      this.words += mark;
+      return;
+    }
+    // an end goes before a blank the words end with, so the paragraph's end still loses it
+    const last = cur[cur.length - 1];
+    if (this.lastIsText && last.endsWith(' ')) cur.splice(cur.length - 1, 1, last.slice(0, -1) + mark + ' ');
+    else cur.push(mark);
   }
 
   openInline(kind: Inline): void {
@@ -372,9 +449,31 @@ export class BookSink {
     }
   }
 
+  /** Writes the verses held for chapters before `n`, after what the source gave those chapters. */
+  private replayLater(n: number): void {
+    for (const h of this.later.filter((l) => l.t.ch < n)) {
+      this.later.splice(this.later.indexOf(h), 1);
+      this.switchTo(h.t.ch);
+      this.put(h.t, h.label);
+      for (const e of h.events) this.replay(e);
+    }
+  }
+
+  /** Writes one held event. */
+  private replay(e: Held): void {
+    if (e[0] === 'o') this.openInline(e[1]);
+    else if (e[0] === 'c') this.closeInline(e[1]);
+    else if (e[0] === 'n') this.note(e[1], e[2]);
+    else if (e[0] === 'w') this.jesus(e[1]);
+    else if (e[0] === 'x') this.xref(e[1]);
+    else if (e[0] === 'p') this.para(e[1]);
+    else this.text(e[1]);
+  }
+
   /** Ends the book; afterwards `chapters` holds every chapter's paragraphs. */
   finish(): void {
     this.release();
+    this.replayLater(Infinity);
     for (const [n, st] of [...this.states].sort((a, b) => a[0] - b[0])) {
       const top = this.lastVerses?.get(n) ?? 0;
       if (!st.placed.size || st.last >= top) continue;
@@ -419,6 +518,7 @@ export class BookSink {
     cur.push(html);
     ch.lastMark = { verses, html, worded: false };
     ch.last = Math.max(ch.last, last);
+    ch.at = last;
     this.lastIsText = false;
     this.spaced = true;
     this.worded = false;

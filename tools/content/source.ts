@@ -22,6 +22,8 @@ export interface SourceText {
   unknown: string[];
   /** Books that occur more than once. */
   duplicate: string[];
+  /** The numbering maps the verses were placed by: cross references are mapped by them too. */
+  maps?: ReadonlyMap<number, BookMap>;
 }
 
 /** What a reader needs beyond the paragraph plan to read a source as edition 0 reads. */
@@ -69,7 +71,7 @@ export class Collector {
 
   result(): SourceText {
     for (const b of this.books.values()) b.finish();
-    return { title: this.title, url: this.url, origin: this.origin, books: this.books, unknown: this.unknown, duplicate: this.duplicate };
+    return { title: this.title, url: this.url, origin: this.origin, books: this.books, unknown: this.unknown, duplicate: this.duplicate, maps: this.how.maps };
   }
 }
 

@@ -12,11 +12,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LayoutRow } from './readers/kjv';
 
-const CAPS_WORD = /(?<![\p{L}])(?:\p{Lu} )?\p{Lu}{2,}(?![\p{Ll}])/gu;
+// "O SIGNORE", and an elided article before the capitals: "L’ANIMA"
+const CAPS_WORD = /(?<![\p{L}])(?:\p{Lu} |\p{Lu}[’'])?\p{Lu}{2,}(?![\p{Ll}])/gu;
 const SENTENCE_END = /[.?»)]\s+(?=[¡¿«»"'(\[]?\p{Lu})/gu;
 
-/** Where the title ends in `text` (the length of the title), or -1 when no cut fits. */
-export function titleEnd(text: string, share: number, caps = false): number {
+/**
+ * Where the title ends in `text` (the length of the title), or -1 when no cut fits. `breaks`:
+ * where the source breaks the line inside the verse; a sentence that ends at one, in range of
+ * edition 0's title, ends the title (the source sets its title apart).
+ */
+export function titleEnd(text: string, share: number, caps = false, breaks: readonly number[] = []): number {
   for (const m of caps ? text.matchAll(CAPS_WORD) : []) {
     const head = text.slice(0, m.index).replace(/[\s¡¿«"'(]+$/, '');
     // a title has words of its own before the capitals; a verse that opens with them has none
@@ -27,6 +32,11 @@ export function titleEnd(text: string, share: number, caps = false): number {
   // a title exclaims nothing but in quotes ("Verdirb nicht!"): it ends before the first "!"
   const stop = text.replace(/["«„“][^"«»„“”]*["»“”]/g, (q) => '_'.repeat(q.length)).search(/!/);
   const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + 1).filter((e) => stop < 0 || e <= stop);
+  // or, where no sentence ends before it, at that "!" ("Een psalm van David! Doe mij recht")
+  if (!ends.length && stop >= 0 && /^\s+\p{Lu}/u.test(text.slice(stop + 1))) ends.push(stop + 1);
+  const inRange = (e: number) => e >= want / 3 && e <= Math.min(text.length - 1, want * 3);
+  const apart = ends.find((e) => inRange(e) && breaks.some((b) => b >= e && !text.slice(e, b).trim()));
+  if (apart !== undefined) return apart;
   let best = -1;
   for (const end of ends) {
     // nearest in proportion: a title half as long again is as near as one two thirds as long
@@ -38,7 +48,10 @@ export function titleEnd(text: string, share: number, caps = false): number {
     best = ends[i];
   }
   // a cut far from where edition 0's title ends is a sentence of the verse, not the title
-  return best > 0 && best >= want / 3 && best <= Math.min(text.length - 1, want * 3) ? best : -1;
+  if (best > 0 && inRange(best)) return best;
+  // no sentence ends there: a comma before a capital ("Cantique des degrés, Je lève …"), the first one in range
+  const comma = [...text.matchAll(/,\s+(?=\p{Lu})/gu)].map((m) => m.index + 1).find(inRange);
+  return comma ?? -1;
 }
 
 /** Edition 0's psalm titles: psalm → the title's share of title and verse 1, by length. */

@@ -33,6 +33,11 @@ export interface Declaration {
   schemes?: Partial<Record<Scheme, string>>;
   /** Explicit moves: a source verse or range → an edition 0 verse or range. */
   moves?: Record<string, string>;
+  /**
+   * Verses the source joins with no marker to split them ("Lev.14.55-56"): its first verse
+   * holds them all, the others are empty; they become one verse with a joined number.
+   */
+  merged?: string;
 }
 
 /** Source markers found before reading: position → chapter → verse numbers that start inside a slot. */
@@ -86,8 +91,8 @@ function toBase(file: MappingFile): Map<number, Map<string, [number, number]>> {
 }
 
 export interface Versification {
-  /** A scheme's verse → edition 0's [chapter, verse] (verse 0: the title). */
-  toEdition0(scheme: Scheme, p: number, ch: number, v: number): [number, number];
+  /** A scheme's verse → edition 0's [chapter, verse, last verse] (verse 0: the title); the last is more than the verse where edition 0 splits it. */
+  toEdition0(scheme: Scheme, p: number, ch: number, v: number): [number, number, number];
   /** A scheme's last verse of a chapter. */
   maxVerse(scheme: Scheme | 'eng', p: number, ch: number): number;
 }
@@ -107,22 +112,33 @@ export function loadVersification(dir: string): Versification | null {
   const bases = new Map<Scheme | 'eng', ReturnType<typeof toBase>>();
   for (const s of ['eng', ...SCHEMES] as const) bases.set(s, toBase(files[s]!));
   // the base → edition 0 (the inverse of eng → base), and which edition 0 verses some other base verse claims
-  const fromBase = new Map<number, Map<string, [number, number]>>();
+  const fromBase = new Map<number, Map<string, [number, number, number]>>();
   const claimed = new Map<number, Set<string>>();
   bases.get('eng')!.forEach((m, p) => {
-    const inv = new Map<string, [number, number]>();
+    const inv = new Map<string, [number, number, number]>();
     for (const [src, [ch, v]] of m) {
       const [sc, sv] = src.split('.').map(Number);
-      if (!inv.has(key(ch, v))) inv.set(key(ch, v), [sc, sv]);
+      const had = inv.get(key(ch, v));
+      // edition 0 splits this base verse in two: it holds both
+      if (!had) inv.set(key(ch, v), [sc, sv, sv]);
+      else if (had[0] === sc && sv === had[2] + 1) had[2] = sv;
     }
+    // a verse of edition 0 the mapping leaves out keeps its number in the base; where another
+    // verse of edition 0 is mapped there, the base verse holds both (Ps 13:5–6 in one Hebrew verse)
+    (files.eng!.maxVerses[usfmCodes[p]] ?? []).forEach((max, i) => {
+      for (let v = 1; v <= Number(max); v++) {
+        const had = inv.get(key(i + 1, v));
+        if (!m.has(key(i + 1, v)) && had && had[0] === i + 1 && had[2] === v - 1) had[2] = v;
+      }
+    });
     fromBase.set(p, inv);
     claimed.set(p, new Set(m.keys()));
   });
-  const baseToEng = (p: number, ch: number, v: number): [number, number] | null => {
+  const baseToEng = (p: number, ch: number, v: number): [number, number, number] | null => {
     const hit = fromBase.get(p)?.get(key(ch, v));
     if (hit) return hit;
     // the same numbers, unless edition 0 gives that verse number to another base verse
-    return claimed.get(p)?.has(key(ch, v)) ? null : [ch, v];
+    return claimed.get(p)?.has(key(ch, v)) ? null : [ch, v, v];
   };
   const maxVerse = (s: Scheme | 'eng', p: number, ch: number) => Number(files[s]!.maxVerses[usfmCodes[p]]?.[ch - 1] ?? 0);
   return {
@@ -137,7 +153,7 @@ export function loadVersification(dir: string): Versification | null {
         const n = baseToEng(p, bc, bv + d);
         if (n && fromBase.get(p)?.has(key(bc, bv + d))) return n;
       }
-      return [bc, bv];
+      return [bc, bv, bv];
     },
   };
 }
@@ -185,10 +201,17 @@ export function bookMaps(decl: Declaration, vrs: Versification | null, markers: 
         for (const [k, a, b] of units) {
           const first = vrs.toEdition0(scheme, p, ch, a);
           const last = vrs.toEdition0(scheme, p, ch, b);
-          m.set(key(ch, k), first[0] === last[0] ? { ch: first[0], first: first[1], last: Math.max(first[1], last[1]) } : { ch: first[0], first: first[1], last: first[1] });
+          m.set(key(ch, k), first[0] === last[0] ? { ch: first[0], first: first[1], last: Math.max(first[2], last[2]) } : { ch: first[0], first: first[1], last: first[2] });
         }
       }
     }
+  }
+  for (const item of (decl.merged ?? '').split(/\s+/).filter(Boolean)) {
+    const r = parseRef(item);
+    if (!r || r.b <= r.a) throw new Error(`not a merge: "${item}"`);
+    const m = mapOf(r.p);
+    m.set(key(r.ch, r.a), { ch: r.ch, first: r.a, last: r.b });
+    for (let v = r.a + 1; v <= r.b; v++) m.set(key(r.ch, v), null);
   }
   for (const [src, dst] of Object.entries(decl.moves ?? {})) {
     const s = parseRef(src);

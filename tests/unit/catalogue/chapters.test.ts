@@ -27,6 +27,9 @@ describe('loading a chapter', () => {
     ['a file whose chapter list is not a list', () => ok({ i: '72', d: 'x' })],
     ['a file that is JSON null', () => ok('null')],
     ['a network failure', () => { throw new TypeError('offline'); }],
+    // the server or a cache answering with another book: Acts where Genesis was asked for
+    ['another book\'s file', () => ok({ i: '1050', o: '51', d: ['<p class="sb">Acts</p>'], n: 'Acts' })],
+    ['a file without its id', () => ok({ o: '7', d: ['<p class="sb">one</p>'], n: 'Genesis' })],
   ])('reports failure for %s', async (_, answer) => {
     fetchMock.mockImplementation(async () => answer());
     await expect(load_chapter(lingue[0], 0, 1)).rejects.toBeDefined();

@@ -39,7 +39,7 @@ describe('markup in the vocabulary', () => {
     const lang = { locale: 'en', footnotes: '[Notes]', placeholderText: 'No text for {c}.', names: Array(66).fill('Book') };
     const books = [
       placeholderBook(row, lang as never, 0),
-      bookFile(row, lang as never, 18, 'Psalms', new Map([[1, ['<p class="sb"><a id="c1"></a>x</p>']]]), 1),
+      bookFile(row, lang as never, 18, 'Psalms', new Map([[1, ['<p class="sb"><a id="c1"></a>x</p>']]])),
     ];
     for (const b of books) for (const frag of b.d) same(frag);
   });

@@ -120,12 +120,10 @@ describe('edition files', () => {
     }
   });
 
-  it('a book with notes ends its last chapter with the footnotes heading, in the edition language', () => {
+  it('a book opens with its title line and ends with its last paragraph: its notes are beside it, not under a heading', () => {
     const row = editionRows.find((r) => r.c === 'kw58-I')!;
-    const f = bookFile(row, languages['kw58-I'], 64, 'Giuda', new Map([[1, ['<p class="sb">x</p>']]]), 2);
-    expect(f.d).toEqual([
-      '<p class="st"><a id="page1"></a><strong>GIUDA</strong></p>\r\n<p class="sb">x</p>\r\n<div class="tag25"><div class="tag54"><p class="sf">[Note]</p></div></div>',
-    ]);
+    const f = bookFile(row, languages['kw58-I'], 64, 'Giuda', new Map([[1, ['<p class="sb">x</p>']]]));
+    expect(f.d).toEqual(['<p class="st"><a id="page1"></a><strong>GIUDA</strong></p>\r\n<p class="sb">x</p>']);
     expect(Object.keys(f)).toEqual(['i', 'o', 'd', 'n']);
     expect([f.i, f.o]).toEqual(['1238', '71']);
   });

@@ -12,11 +12,12 @@ const NUM = 3;
 
 // a few lines in the shape of the standard mapping files: edition 0's scheme → base, and the base itself
 const ENG = {
-  maxVerses: { NUM: ['', '', '', '', '', '', '', '', '', '', '', '3', '3', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '40', '16'], PSA: [...Array(2).fill(''), '4', ...Array(47).fill(''), '5'] },
-  mappedVerses: { 'PSA 3:0-4': 'PSA 3:1-5', 'PSA 51:0': 'PSA 51:2', 'PSA 51:1-5': 'PSA 51:3-7', 'NUM 29:40': 'NUM 30:1', 'NUM 30:1-16': 'NUM 30:2-17' },
+  maxVerses: { NUM: ['', '', '', '', '', '', '', '', '', '', '', '3', '3', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '40', '16'], PSA: [...Array(2).fill(''), '4', ...Array(9).fill(''), '6', ...Array(37).fill(''), '5'] },
+  // Psalm 13: edition 0's 5 and 6 are one base verse, 6 (its 6 is left out of the mapping)
+  mappedVerses: { 'PSA 3:0-4': 'PSA 3:1-5', 'PSA 13:0-5': 'PSA 13:1-6', 'PSA 51:0': 'PSA 51:2', 'PSA 51:1-5': 'PSA 51:3-7', 'NUM 29:40': 'NUM 30:1', 'NUM 30:1-16': 'NUM 30:2-17' },
 };
 const ORG = {
-  maxVerses: { NUM: [...Array(28).fill(''), '39', '17'], PSA: [...Array(2).fill(''), '5', ...Array(47).fill(''), '7'] },
+  maxVerses: { NUM: [...Array(28).fill(''), '39', '17'], PSA: [...Array(2).fill(''), '5', ...Array(9).fill(''), '6', ...Array(37).fill(''), '7'] },
   mappedVerses: {},
 };
 
@@ -34,7 +35,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const markers = (p: number, ch: number, ...vs: number[]): Markers => new Map([[p, new Map([[ch, new Set(vs)]])]]);
 
 describe('numbering declarations', () => {
-  it.each<[string, Declaration, Markers | undefined, number, Record<string, [number, number, number] | null>]>([
+  it.each<[string, Declaration, Markers | undefined, number, Record<string, [number, number, number] | null | undefined>]>([
     // the title counted as verse 1, the last two verses in the last slot
     ['a psalm in the base numbering', { schemes: { org: 'Ps.3' } }, undefined, PS, { '3.1': [3, 0, 0], '3.2': [3, 1, 1], '3.4': [3, 3, 4] }],
     ['a marker splits the last slot', { schemes: { org: 'Ps.3' } }, markers(PS, 3, 5), PS, { '3.4': [3, 3, 3], '3.5': [3, 4, 4] }],
@@ -43,6 +44,8 @@ describe('numbering declarations', () => {
     ['a chapter boundary moved', { schemes: { org: 'Num.29 Num.30' } }, undefined, NUM, { '29.40': null, '30.1': [29, 40, 40], '30.2': [30, 1, 1], '30.16': [30, 15, 16] }],
     ['explicit moves', { moves: { 'Num.13.1': 'Num.12.3', 'Num.13.2-3': 'Num.13.1-3', 'Num.12.4': '-' } }, undefined, NUM, { '13.1': [12, 3, 3], '13.2': [13, 1, 1], '13.3': [13, 2, 3], '12.4': null }],
     ['two source verses in one', { moves: { '1Kgs.22.43-44': '1Kgs.22.43' } }, undefined, 10, { '22.43': [22, 43, 43], '22.44': [22, 43, 43] }],
+    ['a base verse edition 0 splits in two holds both', { schemes: { org: 'Ps.13' } }, undefined, PS, { '13.1': [13, 0, 0], '13.5': [13, 4, 4], '13.6': [13, 5, 6] }],
+    ['verses joined with no marker', { merged: 'Num.12.2-3' }, undefined, NUM, { '12.1': undefined, '12.2': [12, 2, 3], '12.3': null }],
   ])('%s', (_, decl, marks, p, want) => {
     const m = bookMaps(decl, vrs, marks).get(p)!;
     for (const [k, t] of Object.entries(want)) expect(m.get(k), k).toEqual(t && { ch: t[0], first: t[1], last: t[2] });
@@ -52,6 +55,7 @@ describe('numbering declarations', () => {
     expect(() => bookMaps({ schemes: { org: 'Ps.3' } }, null)).toThrow('need the versification mappings');
     expect(() => bookMaps({ moves: { 'Ps.3.1': 'Gen.1.1' } }, vrs)).toThrow('not a move');
     expect(() => bookMaps({ schemes: { org: 'Psalm 3' } }, vrs)).toThrow('not a chapter');
+    expect(() => bookMaps({ merged: 'Num.12.3-2' }, vrs)).toThrow('not a merge');
     expect(loadVersification(join(dir, 'nowhere'))).toBeNull();
   });
 });

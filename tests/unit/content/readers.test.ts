@@ -5,6 +5,7 @@ import { readUsfm } from '../../../tools/content/readers/usfm';
 import { readUsfx } from '../../../tools/content/readers/usfx';
 import type { SourceText } from '../../../tools/content/source';
 import { checkWellFormed } from '../../../tools/content/xml';
+import { WJ_OFF, WJ_ON } from '../../../tools/content/annotations';
 
 const PS = 18;
 
@@ -41,7 +42,7 @@ describe('USFM reader', () => {
     ].join('\n'),
   ]);
 
-  it('maps paragraph markers, keeps footnote markers and drops note and cross-reference text', () => {
+  it('maps paragraph markers, keeps footnote markers, and marks the words of Jesus for the side file', () => {
     expect(chapter(src, PS, 42)).toEqual([
       '<p class="ss"><a id="c42"></a>BOOK 2</p>',
       '<p class="sw">For the Chief Musician.<a id="footnotesource1"></a><a href="notes.xhtml#footnote1">*</a></p>',
@@ -49,8 +50,14 @@ describe('USFM reader', () => {
       '<p class="sz">so my soul pants.</p>',
       '<p class="sp">for you, God.</p>',
       `<p class="sl">${v(42, 2)}<em>My</em> soul &amp; <span class="smcap">Lord</span> &lt;thirsts&gt; &quot;now&quot;</p>`,
-      `<p class="sb">${v(42, 3)}Prose words here, grace too.</p>`,
+      `<p class="sb">${v(42, 3)}Prose ${WJ_ON}words${WJ_OFF} here, grace too.</p>`,
     ]);
+  });
+
+  it('keeps a note\'s text without its reference, and a cross reference as the place it names', () => {
+    const x = src.books.get(PS)!.extras;
+    expect(x.notes).toEqual([{ a: 'footnotesource1', c: 42, v: 0, t: 'A note nobody reads here.' }]);
+    expect(x.xrefs).toEqual([{ c: 42, v: 2, refs: [{ p: PS, ch: 63, a: 1, b: 1 }] }]);
   });
 
   it('takes the book name from \\h and skips what stands before \\id', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { narrow, stack_orders, type Para } from '../../../src/reading/stack';
+import { stack_orders, type Para } from '../../../src/reading/stack';
+import { narrow } from '../../../src/core/columns';
 import { PROSE } from '../../../src/reading/allinea';
 
 // a column written as a string: B book name, H heading, P prose paragraph, vN poetry verse N, - a line with no verse of its own

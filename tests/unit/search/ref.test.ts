@@ -7,6 +7,17 @@ const en = books.map((b) => b.name);
 const zh = [...en];
 zh[0] = '创世纪';
 
+describe('the languages a reference is read in', () => {
+  test('the edition\'s, the interface\'s, English, then all the others once each', async () => {
+    const { parser_order } = await import('../../../src/search/ref');
+    const order = parser_order('it', 'de');
+    expect(order.slice(0, 3)).toEqual(['it', 'de', 'en']);
+    expect(new Set(order).size).toBe(order.length);
+    expect(order).toContain('ko');
+    expect(parser_order('en2').slice(0, 1)).toEqual(['en']);
+  });
+});
+
 describe('a query that names a passage', () => {
   test.each([
     ['John 3:16', 'en', en, { pos: 42, cap: 3, v: 16 }],
@@ -27,6 +38,9 @@ describe('a query that names a passage', () => {
     ['创世纪1:3', 'ch', zh, { pos: 0, cap: 1, v: 3 }],
     // English references work in any edition
     ['John 3:16', 'ru', en, { pos: 42, cap: 3, v: 16 }],
+    // and so do those of the other editions' languages, after these
+    ['Röm 8,28', 'en', en, { pos: 44, cap: 8, v: 28 }],
+    ['Romani 8:28', 'en', en, { pos: 44, cap: 8, v: 28 }],
   ])('%j in %s', async (q, x, names, want) => {
     expect(await find_ref(q, names, x)).toEqual(want);
   });

@@ -65,6 +65,8 @@ describe('the stored choices a first paint lays a chapter out with', () => {
     ['values that do not parse', { lingua1: 'kw58-I', zoom: '{', notaid: 'x' }, 'it-IT'],
     ['zoom as text, out of range', { zoom: '"500"' }, 'en'],
     ['zoom below the range', { zoom: '3' }, 'en'],
+    ['a chosen font', { carattere: '"serif"' }, 'en'],
+    ['a font that is not one', { carattere: '"comic"' }, 'en'],
     ['a second edition', { lingua2: '"kw58-F"' }, 'en'],
     ['no second edition', { lingua2: 'false' }, 'en'],
     ['a note beside the text', { notaid: '4' }, 'en'],
@@ -81,6 +83,7 @@ describe('the stored choices a first paint lays a chapter out with', () => {
       j: app.lingua1.j,
       path: book_path(app.lingua1, 42),
       zoom: app.zoom,
+      font: app.carattere,
       second: !!app.lingua2 || app.notaid !== undefined,
       note: app.notaid !== undefined,
     });

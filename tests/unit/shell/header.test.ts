@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { header_buttons, title_fit } from '../../../src/shell/header';
+import { header_buttons, title_fit } from '../../../src/frame/header';
 
 // shown buttons per route (note open or not), and which of them are disabled
 const table: [string, boolean, number[], number[]][] = [

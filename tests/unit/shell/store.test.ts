@@ -47,6 +47,11 @@ describe('the table of keys reads what every build wrote', () => {
     ['continua', '0', true],
     ['velocita', '"1.5"', 1.5],
     ['velocita', '1.3', 1],
+    ['leggi', 'true', true],
+    ['leggi', '"yes"', false],
+    // a voice by language; an odd language tag or a voice that is no text is left out
+    ['voci', '{"ko":"fake:Anna","x y":"v","en":5,"zh-cn":"Ting"}', { ko: 'fake:Anna', 'zh-cn': 'Ting' }],
+    ['voci', '["ko"]', {}],
   ] as const)('%s stored as %s reads %j', (key, raw, want) => {
     if (raw !== null) mem.map.set(key, raw);
     expect(store.read(key)).toEqual(want);

@@ -3,6 +3,8 @@ import { check_address } from '../../../src/sync/settings';
 import { common_rev, doc_note, print, settle_marks, settle_notes } from '../../../src/sync/mirror';
 import { md_text, readable } from '../../../src/sync/readable';
 import { KEYS, sync_tables, fill } from '../../../src/core/strings-sync';
+import { KEYS as CARE_KEYS, synccare_tables } from '../../../src/core/strings-synccare';
+import { PROBLEMS } from '../../../src/sync/problems';
 import { languages } from '../../../src/core/strings';
 import type { Mark } from '../../../src/marks/types';
 
@@ -22,6 +24,10 @@ describe('the server address', () => {
     ['ftp://couch.example.org/db', { ok: false, why: 'form' }],
     ['javascript:alert(1)', { ok: false, why: 'form' }],
     ['couch.example.org', { ok: false, why: 'form' }],
+    // a "%" that starts no escape is refused, never thrown
+    ['https://couch.example.org/%zz/db', { ok: false, why: 'form' }],
+    ['https://couch.example.org/a%E0%A4', { ok: false, why: 'form' }],
+    ['https://couch.example.org/%', { ok: false, why: 'form' }],
   ])('%s', (text, want) => {
     expect(check_address(text)).toEqual(want);
   });
@@ -97,5 +103,10 @@ describe('the screen’s texts', () => {
       }
     }
     expect(fill('{0} and {1}', 3, 4)).toBe('3 and 4');
+    expect(Object.keys(synccare_tables).sort()).toEqual([...langs].sort());
+    for (const lang of langs) for (const key of CARE_KEYS) expect(synccare_tables[lang][key], `${lang}: ${key}`).toBeTruthy();
+    // every sentence sync can stop with has its texts
+    const all = new Set<string>([...KEYS, ...CARE_KEYS]);
+    for (const p of Object.values(PROBLEMS)) expect(all.has(p), p).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 /**
  * USFM: one or more files, each holding a book from its `\id` line on (anything before it,
  * such as a licence notice, is skipped). Paragraph markers become prose or poetry lines,
- * `\d` a psalm title, section and division headings "ss"; footnotes leave a hidden marker,
- * cross references are dropped.
+ * `\d` a psalm title, section and division headings "ss"; footnotes leave a hidden marker
+ * (their text goes beside the book), cross references (`\x … \xt …\x*`, English references)
+ * and the words of Jesus (`\wj`) are kept beside the book too.
  */
 import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
 import type { Inline, ParaKind } from '../sink';
 import { Collector, type ParagraphPlan, type ReadOptions, type SourceText } from '../source';
+import { parseEnglishRefs } from '../annotations';
 
 const posOf = positionOf(usfmCodes);
 
@@ -36,13 +38,20 @@ function readBook(text: string, col: Collector): void {
   let line: string | null = null; // a header marker whose line is being skipped
   let number: 'c' | 'v' | null = null; // \c and \v take a number first
   let skip: string | null = null; // inside \f…\f* and the like
+  // a note's or cross reference's own text, and the marker whose text is being read inside it
+  let inner: string[] = [];
+  let part = '';
   let attrs = false; // after "|" in a character span: attributes, not text
   const spans: string[] = [];
 
   for (const m of text.matchAll(TOKEN)) {
     if (m[4] !== undefined) {
       let t = m[4];
-      if (skip) continue;
+      if (skip) {
+        // a note's words, not its own reference (\fr) nor a cross reference's origin (\xo)
+        if (part !== 'fr' && part !== 'xo' && part !== 'fv') inner.push(t);
+        continue;
+      }
       if (line) {
         const nl = t.indexOf('\n');
         const head = nl < 0 ? t : t.slice(0, nl);
@@ -71,7 +80,13 @@ function readBook(text: string, col: Collector): void {
     const name = m[2].toLowerCase();
     const closing = m[3] === '*';
     if (skip) {
-      if (closing && name === skip) skip = null;
+      if (closing && name === skip) {
+        const text = inner.join('').replace(/\s+/g, ' ').trim();
+        if (skip === 'f' || skip === 'fe' || skip === 'ef') sink.note(text);
+        else if (skip === 'x' || skip === 'ex') sink.xref(parseEnglishRefs(text));
+        skip = null;
+      } else if (!closing) part = name;
+      else part = skip === 'x' ? 'xt' : 'ft';
       continue;
     }
     if (closing) {
@@ -79,6 +94,7 @@ function readBook(text: string, col: Collector): void {
       const i = spans.lastIndexOf(name);
       if (i >= 0) spans.splice(i);
       if (name in INLINE) sink.closeInline(INLINE[name]);
+      if (name === 'wj') sink.jesus(false);
       continue;
     }
     line = null;
@@ -87,7 +103,9 @@ function readBook(text: string, col: Collector): void {
       number = name;
     } else if (SKIP.has(name)) {
       skip = name;
-      if (name === 'f' || name === 'fe' || name === 'ef') sink.note();
+      inner = [];
+      // the caller ("+", "-", a letter) before the first marker is not text
+      part = 'fr';
     } else if (LINE.has(name)) {
       line = name;
     } else if (PROSE.has(name)) {
@@ -100,8 +118,9 @@ function readBook(text: string, col: Collector): void {
       spans.push(name);
       sink.openInline(INLINE[name]);
     } else if (name !== 'b') {
-      // \wj, \qs, \w, \k …: the words count, the marker does not
+      // \wj, \qs, \w, \k …: the words count, the marker does not (the words of Jesus are kept beside the text)
       spans.push(name);
+      if (name === 'wj') sink.jesus(true);
     }
   }
 }

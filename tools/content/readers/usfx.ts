@@ -9,6 +9,7 @@
  * title in fullwidth parentheses at the start of verse 1 becomes an "sw" line.
  */
 import { peripheralCodes, positionOf, usfmCodes } from '../../../src/catalogue/codes';
+import { pieces } from '../cleanup';
 import type { BookSink, Inline } from '../sink';
 import { Collector, type ParagraphPlan, type ReadOptions, type SourceText } from '../source';
 import { tokens } from '../xml';
@@ -29,6 +30,13 @@ export function readUsfx(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
   let skipping = 0;
   let pendingVerse: string | null = null; // a verse whose first words decide how it starts
   const stack: { name: string; inline: Inline | null; skip: boolean }[] = [];
+  // words, with the verse starts the source's rules find in them
+  const say = (text: string) => {
+    for (const p of pieces(text, how.rules)) {
+      if (typeof p === 'string') sink!.text(p);
+      else if ('mark' in p) sink!.mark(p.mark);
+    }
+  };
 
   const flushVerse = (text: string | null) => {
     if (pendingVerse === null || !sink) return;
@@ -43,11 +51,11 @@ export function readUsfx(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       sink.para('sw');
       sink.text(title[1]);
       sink.verse(v);
-      sink.text(text!.slice(title[0].length));
+      say(text!.slice(title[0].length));
       return;
     }
     sink.verse(v);
-    if (text !== null) sink.text(text);
+    if (text !== null) say(text);
   };
 
   for (const t of tokens(xml)) {
@@ -56,7 +64,7 @@ export function readUsfx(xml: string, plan?: ParagraphPlan, how: ReadOptions = {
       else if (skipping || !sink) continue;
       else if (pendingVerse !== null) {
         if (t.text.trim()) flushVerse(t.text);
-      } else sink.text(t.text);
+      } else say(t.text);
       continue;
     }
     if (t.k === 'close') {

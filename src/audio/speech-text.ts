@@ -1,0 +1,88 @@
+/**
+ * What reading aloud says of a chapter: the verses' text as the reader sees it, one item per
+ * verse, without verse or chapter numbers, footnote markers, the book's title or name, or the
+ * footnotes heading. A psalm's superscription and a heading inside the chapter are said as
+ * titles of their own, before the verse they stand over. A verse whose lines run over several
+ * paragraphs is one item, said once.
+ */
+export interface Spoken {
+  /** The verse marked while this is said (the one a title stands over). */
+  v: number;
+  text: string;
+  title?: true;
+}
+
+const VERSE = /^c(\d+)_v(\d+)$/;
+/** Not said: shown nowhere (anchors, links, titles, book names) or not words (numbers, the footnotes heading). */
+const SILENT = 'a, sup, .st, .w_biblebookname, .biblebookname, .w_ch, .sf, .tag25, .tag54';
+const TITLES = 'p.sw, p.ss';
+
+const tidy = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** The items of chapter `cap` of a fragment (its book files' markup), in reading order. */
+export function spoken(fragment: string, cap: number): Spoken[] {
+  if (!fragment || typeof DOMParser === 'undefined') return [];
+  const doc = new DOMParser().parseFromString(`<div>${fragment}</div>`, 'text/html');
+  const root = doc.body.firstElementChild;
+  if (!root) return [];
+  const out: Spoken[] = [];
+  let verse: { v: number; parts: string[] } | undefined;
+  let titles: string[] = [];
+  const close = () => {
+    const text = verse ? tidy(verse.parts.join(' ')) : '';
+    if (verse && text) out.push({ v: verse.v, text });
+    verse = undefined;
+  };
+  const open = (v: number) => {
+    close();
+    // a title is said before the verse it stands over
+    for (const t of titles) out.push({ v, text: t, title: true });
+    titles = [];
+    verse = { v, parts: [] };
+  };
+  const walk = (n: Node): void => {
+    if (n.nodeType === 3) {
+      if (verse) verse.parts.push(n.nodeValue ?? '');
+      return;
+    }
+    if (n.nodeType !== 1) return;
+    const el = n as Element;
+    if (el.tagName === 'A') {
+      const m = VERSE.exec(el.id);
+      if (m && Number(m[1]) === cap) open(Number(m[2]));
+      return;
+    }
+    if (el.matches(TITLES)) {
+      // a title's anchors still count (a psalm's superscription carries the chapter's)
+      for (const a of el.querySelectorAll('a[id]')) walk(a);
+      const t = tidy(textOf(el));
+      // over a verse that has no words yet (its anchor stands in the title), else over the next
+      if (t && verse && !tidy(verse.parts.join(''))) out.push({ v: verse.v, text: t, title: true });
+      else if (t) titles.push(t);
+      return;
+    }
+    if (el.matches(SILENT)) return;
+    // a new paragraph is a pause in the words, not their join
+    if (el.tagName === 'P' || el.tagName === 'DIV' || el.tagName === 'BR') verse?.parts.push(' ');
+    for (let c = el.firstChild; c; c = c.nextSibling) walk(c);
+  };
+  for (let c = root.firstChild; c; c = c.nextSibling) walk(c);
+  close();
+  return out;
+}
+
+/** An element's words without its silent parts. */
+function textOf(el: Element): string {
+  const parts: string[] = [];
+  const walk = (n: Node): void => {
+    if (n.nodeType === 3) parts.push(n.nodeValue ?? '');
+    else if (n.nodeType === 1 && !(n as Element).matches(SILENT)) for (let c = n.firstChild; c; c = c.nextSibling) walk(c);
+  };
+  walk(el);
+  return parts.join('');
+}
+
+/** The index of the first item of verse `v` (or of the first verse after it), -1 when there is none. */
+export function item_of(items: readonly Spoken[], v: number): number {
+  return items.findIndex((s) => s.v >= v);
+}
