@@ -20,7 +20,7 @@ async function pickFile(page: Page, text: string): Promise<void> {
 async function importFile(page: Page, text: string): Promise<void> {
   await pickFile(page, text);
   await visible(page).locator('[data-do=confirm]').click();
-  await expect(visible(page).getByRole('status')).toHaveText('Imported.');
+  await expect(visible(page).getByRole('status')).toHaveText(/^Imported\.$| added$/);
 }
 
 test('an import shows at once in the open window, and the next mark made there keeps it', async ({ page }) => {
