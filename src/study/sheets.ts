@@ -45,7 +45,7 @@ async function start_of(ed: Lingua, t: Target): Promise<string> {
     const max = /[\u3000-\u9fff\uac00-\ud7af]/.test(text) ? 36 : 72;
     if (text.length <= max) return text;
     const cut = text.slice(0, max - 2);
-    return (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut) + '…';
+    return (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut).replace(/[\s,;:]+$/, '') + '…';
   } catch {
     return '';
   }
