@@ -43,6 +43,9 @@ test.describe('import', () => {
     const big = info.outputPath('big.json');
     fs.writeFileSync(big, head + ',"pad":"' + 'x'.repeat(10 * 1024 * 1024 + 1024) + '"}');
     await open(page, mine);
+    // the store as the started app leaves it
+    await expect(visible(page).locator('input[data-file]')).toBeAttached();
+    await settled(page);
     const before = await stored(page);
     await pick(page, big);
     await expect(visible(page).locator('[role=alert]')).toHaveText('The file is too large to be a backup.');
