@@ -18,7 +18,9 @@ const steps = [
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
   ['import into an open window', ['node', 'bench/import-marks.mjs']],
+  ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
+  ['compare', ['node', 'bench/compare.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

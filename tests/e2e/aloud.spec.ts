@@ -187,6 +187,18 @@ test.describe('no voice for the language', () => {
     });
   }
 
+  test('the line is the language\'s: the bar reading another language offers to read it', async ({ page }) => {
+    await fakeSpeech(page, ANNA);
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-KO', lingua2: WEB });
+    await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+    await bar(page).locator('.say').click();
+    await expect(bar(page).getByRole('status')).toContainText('No voice for Korean on this device.');
+    await bar(page).locator('.toggle').click();
+    await expect(bar(page).getByRole('status')).toHaveCount(0);
+    await readAloud(page);
+    await expect.poll(() => texts(page)).toEqual([verse(1, 1)]);
+  });
+
   test('a device with no voice at all: "not available", as before', async ({ page }) => {
     await fakeSpeech(page, []);
     await openApp(page, '#/app/data/0/1', { lingua1: WEB });
@@ -281,4 +293,22 @@ test('the view follows the verse read until the reader scrolls away; play brings
   await bar(page).getByRole('button', { name: 'Pause' }).click();
   await readAloud(page);
   await expect(marked(page)).toBeInViewport();
+});
+
+test('the secondary edition\'s column is read in its own language when the bar plays it', async ({ page }) => {
+  await fakeSpeech(page, [...ANNA, { name: 'Luca', lang: 'it-IT' }]);
+  await page.clock.install();
+  // Italian primary (recorded), the WEB beside it (not)
+  await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-I', lingua2: WEB, lingua0: 'kw58-E' });
+  await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+  await bar(page).locator('.toggle').click();
+  await readAloud(page);
+  await expect.poll(() => texts(page)).toEqual([verse(1, 1)]);
+  expect((await said(page))[0]).toMatchObject({ voice: 'Anna', lang: 'en-US' });
+  await expect(visible(page).locator('.col2 [data-aloud]')).toHaveText('1');
+  await expect(marked(page)).toHaveCount(0);
+  // back to the primary's recording: the voice stops
+  await bar(page).locator('.toggle').click();
+  await expect.poll(async () => (await said(page))[0].ended).toBe('cancelled');
+  await expect(visible(page).locator('.col2 [data-aloud]')).toHaveCount(0);
 });
