@@ -125,9 +125,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Until the service worker has put `url` in its cache (it does so once it has handed the answer over). */
 async function kept_soon(url: string, signal: AbortSignal): Promise<boolean> {
   const c = await caches.open(BOOK_CACHE);
-  for (let t = 0; t < KEPT_WITHIN_MS && !signal.aborted; t += 50) {
+  for (let t = 0; t < KEPT_WITHIN_MS && !signal.aborted; t += 10) {
     if (await c.match(url)) return true;
-    await wait(50);
+    await wait(10);
   }
   return false;
 }
