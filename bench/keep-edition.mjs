@@ -3,28 +3,11 @@
 // and keeps each), beside its floor from the same run: the same files streamed into Cache Storage
 // by a bare loop with the same concurrency, four at a time, in a page with no service worker.
 // At the machine's speed and with the CPU slowed four times.
-import { browser, median, phone, seedStore, serve, table } from './lib.mjs';
+import { browser, median, phone, seedStore, serve, streamLoop, table, tapUntilState } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const s = await serve(Number(process.env.BENCH_PORT) || Number(process.env.APP_PORT ?? 4173) + 9);
 const b = await browser();
-
-/** In the page: the files streamed into a scratch cache, four at a time. */
-async function streamLoop(list) {
-  const c = await caches.open('bench-stream-floor');
-  const t = performance.now();
-  let next = 0;
-  const one = async () => {
-    while (next < list.length) {
-      const u = list[next++];
-      await c.put(u, await fetch(u, { cache: 'no-store' }));
-    }
-  };
-  await Promise.all([one(), one(), one(), one()]);
-  const ms = performance.now() - t;
-  await caches.delete('bench-stream-floor');
-  return ms;
-}
 
 async function run(rate) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'allow' });
@@ -55,23 +38,9 @@ async function run(rate) {
       await remove.click();
       await remove.waitFor({ state: 'detached' });
     }
-    ours.push(await page.evaluate(async () => {
-      const row = document.querySelector('ion-modal.picker ion-item.keep-edition');
-      const done = () => row.querySelector('.state')?.textContent?.trim() === 'Kept offline';
-      const t0 = performance.now();
-      row.click();
-      await new Promise((ok) => {
-        const mo = new MutationObserver(() => {
-          if (!done()) return;
-          mo.disconnect();
-          ok();
-        });
-        mo.observe(row, { subtree: true, childList: true, characterData: true });
-      });
-      return performance.now() - t0;
-    }));
+    ours.push(await page.evaluate(tapUntilState, { sel: 'ion-modal.picker ion-item.keep-edition', state: 'Kept offline' }));
     files = await page.evaluate(async () => (await (await caches.open('lampada-books')).keys()).map((r) => r.url).filter((u) => /\/kw58-E\/kw58-E\.\d+\.json$/.test(u)));
-    floor.push(await floorPage.evaluate(streamLoop, files));
+    floor.push(await floorPage.evaluate(streamLoop, { list: files }));
   }
 
   await bare.close();

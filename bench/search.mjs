@@ -15,7 +15,7 @@
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { browser as launch, median, option, phone, root, serve } from './lib.mjs';
+import { browser as launch, layoutAlone, median, option, phone, root, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, dflt) => option(args, name, dflt);
@@ -117,20 +117,7 @@ async function refCold() {
 // it and laying out chapter 3 alone at the column's width, to its frame.
 async function refFloor() {
   await home();
-  return page.evaluate(async () => {
-    const t = performance.now();
-    const d = (await (await fetch('data/kw58-E/kw58-E.1069.json')).json()).d;
-    const div = document.createElement('div');
-    div.className = 'testo';
-    div.style.cssText = 'position:absolute;top:0;left:0;width:358px;visibility:hidden';
-    div.innerHTML = d[2];
-    document.body.append(div);
-    void div.offsetHeight;
-    await new Promise((r) => requestAnimationFrame(r));
-    const dt = performance.now() - t;
-    div.remove();
-    return dt;
-  });
+  return page.evaluate(layoutAlone, { file: 'data/kw58-E/kw58-E.1069.json', cap: 3, httpCache: true });
 }
 
 async function typed() {
