@@ -18,7 +18,9 @@ const steps = [
   ['keeping an edition offline', ['node', 'bench/keep-edition.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
+  ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
+  ['compare', ['node', 'bench/compare.mjs']],
 ];
 let failed = 0;
 for (const [name, [cmd, ...args]] of steps) {

@@ -35,6 +35,7 @@ import { install_place } from './reading/keep-place';
 import { first_drawn } from './search/shown';
 import * as store from './core/store';
 import { install_study } from './study/install';
+import type { Install } from './core/install';
 
 // start-up, in order: nothing runs on import
 // (before the router, which registers the page-hide listeners this stops)
@@ -44,27 +45,33 @@ const device = Capacitor.isNativePlatform();
 startup({ language: systemLanguage(), device });
 install_listening();
 const router = install_router();
-// before the first navigation, so the reader opens the address the app starts on
-install_reader(router);
-install_menus();
-install_edge_menus();
-// a chapter scrolled to its last verse counts in the reading plans that hold it
-install_reached();
 
-// night view goes on before the first paint, so a restart shows no flash of the day style
-const root = document.documentElement;
-watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
+/** Night view goes on before the first paint, so a restart shows no flash of the day style. */
+const install_night: Install = () => {
+  const root = document.documentElement;
+  watch(() => app.notte, (on) => ['notte', 'ion-palette-dark'].forEach((c) => root.classList.toggle(c, on)), { immediate: true, flush: 'sync' });
+};
 
-// a turn of the phone or a resized window realigns the columns, once per frame
-window.addEventListener('resize', allinea_soon);
-// another window of the app, an import or sync wrote notes: the open note follows
-follow_note_windows();
-on_notes(on_storage);
-// marks painted on the text and the place where reading stopped
-install_marks();
-install_place(router);
-// the translators' notes, cross references and words of Jesus beside the text
-install_study();
+const installs: Install[] = [
+  // before the first navigation, so the reader opens the address the app starts on
+  install_reader,
+  install_menus,
+  install_edge_menus,
+  // a chapter scrolled to its last verse counts in the reading plans that hold it
+  install_reached,
+  install_night,
+  // a turn of the phone or a resized window realigns the columns, once per frame
+  () => window.addEventListener('resize', allinea_soon),
+  // another window of the app, an import or sync wrote notes: the open note follows
+  follow_note_windows,
+  () => on_notes(on_storage),
+  // marks painted on the text and the place where reading stopped
+  install_marks,
+  install_place,
+  // the translators' notes, cross references and words of Jesus beside the text
+  install_study,
+];
+for (const install of installs) install({ router, device });
 // the service worker took the page: books read before it did are asked for again, through it,
 // so the first chapter read is kept for reading offline
 // (the book reader, with its sanitiser, is not part of the first screen's code: fetched when asked)

@@ -17,7 +17,8 @@ export function bookTable(): BookTable {
 /**
  * What the service worker may keep of a book file. Only a real book: a 200 answer with a JSON
  * content type whose body parses with a chapter list of the length the catalogue gives its
- * book, every chapter text. A sign-in page that a hotel or airport network answers with in
+ * book, every chapter text; or a side file beside the books of its own shape (a book's notes,
+ * the cross references). A sign-in page that a hotel or airport network answers with in
  * place of the book (200, HTML), or a file cut short or emptied, is passed on but never kept,
  * so the book loads once the network (or the file) is right again.
  *
@@ -32,10 +33,15 @@ export async function keepBook(request: Request | undefined, response: Response,
   } catch {
     return null;
   }
-  const d = book && typeof book === 'object' ? book.d : undefined;
+  const path = new URL(request?.url || response.url || 'x:/').pathname;
+  // the files beside the books, so a book read once shows its notes and cross references offline too
+  const side = book && typeof book === 'object' ? (book as Record<string, unknown>) : undefined;
+  if (/\/([^/]+)\/\1\.\d+\.notes\.json$/.test(path)) return side && Array.isArray(side.notes) && Array.isArray(side.wj) ? response : null;
+  if (/\/xref\/xref\.\d+\.json$/.test(path)) return side && typeof side.p === 'number' && Array.isArray(side.refs) ? response : null;
+  const d = side?.d;
   if (!Array.isArray(d) || !d.every((x) => typeof x === 'string')) return null;
   // "<code>/<code>.<id>.json": the catalogue says how many chapters that book has
-  const m = /\/([^/]+)\/\1\.(\d+)\.json$/.exec(new URL(request?.url || response.url || 'x:/').pathname);
+  const m = /\/([^/]+)\/\1\.(\d+)\.json$/.exec(path);
   if (!m) return null;
   const id = Number(m[2]) - (table.el2.includes(decodeURIComponent(m[1])) ? 1 : 0);
   return d.length === table.chapters[String(id)] ? response : null;

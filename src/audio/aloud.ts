@@ -10,7 +10,7 @@ import type { Chapter } from '../core/address';
 import { reader, type Col } from '../reading/reader';
 import { verse_span } from '../marks/paint';
 import { listening } from './listening';
-import { item_of, spoken, type Spoken } from './speech-text';
+import { item_of, parts_of, spoken, type Spoken } from './speech-text';
 import { speech_engine, voice_for, type Voice } from './speech';
 import './aloud.css';
 
@@ -106,20 +106,22 @@ export async function read_from(k: Col, v: number): Promise<void> {
     const it = items[i];
     if (aloud.v !== it.v || !marked) mark(it.v);
     aloud.v = it.v;
-    let said: boolean;
-    try {
-      said = await engine.say({ text: it.text, lang: voice.lang || lang, voice, rate: listening.velocita, volume: hooks?.volume() ?? 1 }, () => {
-        if (my === run) sound(true);
-      });
-    } catch {
-      if (my !== run) return;
-      // said once, and stopped there: the place stays marked for a retry
-      engine.stop();
-      Object.assign(aloud, { failed: true, state: 'paused' });
-      sound(false);
-      return;
+    for (const part of parts_of(it.text)) {
+      let said: boolean;
+      try {
+        said = await engine.say({ text: part, lang: voice.lang || lang, voice, rate: listening.velocita, volume: hooks?.volume() ?? 1 }, () => {
+          if (my === run) sound(true);
+        });
+      } catch {
+        if (my !== run) return;
+        // said once, and stopped there: the place stays marked for a retry
+        engine.stop();
+        Object.assign(aloud, { failed: true, state: 'paused' });
+        sound(false);
+        return;
+      }
+      if (my !== run || !said) return;
     }
-    if (my !== run || !said) return;
   }
   // to its end
   aloud.state = 'idle';

@@ -9,7 +9,7 @@ import { apply_speed } from './speed';
 import { media_session, session_info, set_actions, set_info, set_position, set_state, type SessionActions } from './session';
 import { STALL_EVENTS, stall_watch } from './stall';
 import { play_on_target, recording_of, upcoming } from './playon';
-import { aloud, aloud_hooks, can_read_aloud, jump_aloud, load_voices, pause_aloud, play_aloud, read_from, stop_aloud } from './aloud';
+import { aloud, aloud_hooks, can_read_aloud, jump_aloud, pause_aloud, play_aloud, read_from, stop_aloud } from './aloud';
 import { reader, type Col } from '../reading/reader';
 import { plans_stored } from '../plans/keys';
 
@@ -232,7 +232,6 @@ export function use_playback(h: PlaybackHooks) {
     chapter_end(here());
   }
 
-  void load_voices();
   aloud_hooks({
     column: (k) => h.column?.(k),
     ended: chapter_end,

@@ -86,3 +86,26 @@ function textOf(el: Element): string {
 export function item_of(items: readonly Spoken[], v: number): number {
   return items.findIndex((s) => s.v >= v);
 }
+
+/** Longer than this, a verse is said in parts: some voices stop part-way through a long utterance. */
+export const PART_CHARS = 200;
+
+/** A verse's text in parts of about PART_CHARS at the most, split after a sentence or else a clause; one without either stays whole. */
+export function parts_of(text: string, max = PART_CHARS): string[] {
+  const out: string[] = [];
+  let rest = text;
+  while (rest.length > max) {
+    const head = rest.slice(0, max + 1);
+    // the last sentence end, else clause end, in the first `max` characters (CJK marks have no blank after them)
+    const at = [/[.!?»”"’)]\s|[。！？]/g, /[;:,]\s|[，；：、]/g].map((re) => {
+      let last = -1;
+      for (const m of head.matchAll(re)) if (m.index > max / 3) last = m.index + m[0].length;
+      return last;
+    }).find((n) => n > 0);
+    if (!at) break;
+    out.push(rest.slice(0, at).trim());
+    rest = rest.slice(at).trim();
+  }
+  if (rest) out.push(rest);
+  return out;
+}

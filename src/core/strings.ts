@@ -9,6 +9,7 @@ import { study_strings } from './strings-study';
 import { aloud_strings } from './strings-aloud';
 import { compare_strings } from './strings-compare';
 import { label_strings } from './strings-labels';
+import { missed_strings } from './strings-missed';
 import { capitalize, upper_first } from './letter-case';
 
 export type Table = Record<string, string>;
@@ -180,6 +181,7 @@ const beside: Record<string, Table>[] = [
   study_strings,
   label_strings,
   reading_strings,
+  missed_strings,
   keep_strings,
 ];
 

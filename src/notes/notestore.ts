@@ -1,12 +1,12 @@
 import { own, own_records, toId } from '../core/store';
 import { app, type Nota } from '../core/state';
-import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision } from './revisions';
+import { dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored } from './revisions';
 import { read_index_value, read_note, type NoteRecord } from './schema';
 import { notes_changed } from './changes';
 import { move_open_note } from './session';
 
 /** The note records, each under its id, and the index: this module is their one reader and writer. */
-const RECORDS = own_records<Nota, Nota & { v?: number; p?: number[] }>('nota', { read: read_note, write: (v) => v });
+const RECORDS = own_records<Nota, Nota & { k?: Stored }>('nota', { read: read_note, write: (v) => v });
 const INDEX = own<unknown[]>('note', { dflt: [], read: read_index_value, write: (v) => v });
 export const INDEX_KEY = INDEX.key;
 
@@ -104,6 +104,7 @@ export function delete_nota(id: number): boolean {
   const removed = RECORDS.remove(id);
   const index = read_index().filter((x) => x !== id && x > 0);
   if (seen?.id === id) seen = undefined;
+  if (pending?.id === id) pending = undefined;
   return INDEX.write(index) && removed;
 }
 
@@ -114,37 +115,35 @@ export function clean_index(): number[] {
 
 /**
  * The open note as this window last read it from the store or wrote it: the stored text of
- * that record (so an unchanged store costs no parse) and the note's line of revisions. What
- * differs from the line's base in our copy was typed here.
+ * that record (so an unchanged store costs no parse) and what this window knows of the typing
+ * of every window (revisions.ts).
  */
 let seen: { id: number; raw: string | null; line: Line } | undefined;
 
-/** A stored record's revision members, from its text; absent (revision 0) when it has none or they are not ours. */
-function revision_of(raw: string | null): Pick<Revision, 'v' | 'p'> {
-  if (!raw) return {};
+/** A stored record's member `k` (every window's typing), from its text. */
+function session_of(raw: string | null): unknown {
+  if (!raw) return undefined;
   try {
-    const r = JSON.parse(raw) as { v?: unknown; p?: unknown } | null;
-    const num = (x: unknown) => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
-    if (!r || typeof r !== 'object' || !num(r.v)) return {};
-    return { v: r.v as number, p: Array.isArray(r.p) ? r.p.filter(num) : [] };
+    return (JSON.parse(raw) as { k?: unknown } | null)?.k;
   } catch {
-    return {};
+    return undefined;
   }
 }
 
 /** The editor has read the open note from the store (or made it new, with no record yet). */
 export function mark_seen(nota: Nota | undefined): void {
+  save_pending();
   if (!nota) {
     seen = undefined;
     return;
   }
   const raw = RECORDS.text(nota.id);
-  seen = { id: nota.id, raw, line: start_line({ title: nota.title, data: nota.data, ...revision_of(raw) }) };
+  seen = { id: nota.id, raw, line: start_line(nota, session_of(raw)) };
 }
 
 /** True when our copy of the open note holds typing the store has not got from us. */
 export function typed_here(nota: Nota): boolean {
-  return !seen || seen.id !== nota.id || seen.line.base.title !== nota.title || seen.line.base.data !== nota.data;
+  return !seen || seen.id !== nota.id || dirty(seen.line, nota);
 }
 
 /** Takes the other window's version of the open note, which had nothing unsaved. */
@@ -156,16 +155,15 @@ export function take(nota: Nota, there: Nota): void {
 }
 
 /**
- * Another window wrote the open note (`raw`, its stored text). Its typing and ours since the
- * text it was typed on both stay in our copy; when ours added anything, the merged copy is
- * written back so that window gets our keys too. A revision seen already changes nothing.
+ * Another window wrote the open note (`raw`, its stored text). Its typing and ours both stay in
+ * our copy; when ours holds anything it lacked, our copy is written back (within a frame) so
+ * that window gets our keys too. A copy seen already changes nothing.
  */
 export function follow(nota: Nota, raw: string): void {
   const there = parse_nota(nota.id, raw);
-  if (!there || !seen || seen.id !== nota.id) return;
-  const got = merge_in(seen.line, nota, { ...there, ...revision_of(raw) });
+  if (!there || !seen || seen.id !== nota.id || raw === seen.raw) return;
+  const got = merge_in(seen.line, nota, there, session_of(raw));
   seen.raw = raw;
-  if (!got) return;
   nota.title = got.text.title;
   nota.data = got.text.data;
   // verses the note is linked to: theirs when ours has none
@@ -174,8 +172,40 @@ export function follow(nota: Nota, raw: string): void {
     nota.created = there.created;
     if (there.last) nota.last = there.last;
   } else {
-    save();
+    write_back(nota);
   }
+}
+
+/**
+ * What this window took in from others goes back to the store once a frame at most, and not
+ * at all when a key typed here writes first (that write holds it): windows writing back each
+ * other's keys as they come would cost each a write per key of every other.
+ */
+let pending: Nota | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const FRAME_MS = 16;
+
+let hooked = false;
+
+function write_back(nota: Nota): void {
+  if (!hooked && typeof addEventListener === 'function') {
+    hooked = true;
+    addEventListener('pagehide', save_pending);
+  }
+  pending = nota;
+  timer ??= setTimeout(save_pending, FRAME_MS);
+}
+
+/** A write held for the frame's end goes out now (the page is going away, or the note is left). */
+export function save_pending(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  const nota = pending;
+  pending = undefined;
+  if (!nota) return;
+  if (nota === app.nota && app.notaid === nota.id) save();
+  // the note was left meanwhile: what it took in still goes out
+  else if (seen?.id === nota.id && settle(nota, false)) write_record(nota);
 }
 
 /**
@@ -187,33 +217,35 @@ export function save(): boolean {
   const nota = app.nota;
   // the open note is not loaded (yet): writing it under this id would overwrite another note
   if (app.notaid === undefined || !nota || nota.id !== app.notaid) return true;
+  if (pending === nota) pending = undefined;
   const note = app.note ?? (app.note = read_index());
   const write = !!(nota.data || nota.title) || RECORDS.text(nota.id) !== null;
   if (write) settle(nota);
   const id = nota.id;
   let ok = true;
-  const stored = stored_index();
+  const stored_ids = stored_index();
   // also when only our copy has it: an earlier refused write, or another window dropped it
-  if (!note.includes(id) || !stored.includes(id)) {
+  if (!note.includes(id) || !stored_ids.includes(id)) {
     if (!note.includes(id)) note.push(id);
     // another window may have indexed notes meanwhile: keep theirs too
-    ok = INDEX.write([...new Set([...stored.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
+    ok = INDEX.write([...new Set([...stored_ids.filter((x) => x > 0), ...note.filter((x) => x > 0)])]);
   }
-  nota.last = new Date().toISOString();
-  if (write) {
-    // the revision members come after the record's own, named from the revision typed on
-    if (!seen || seen.id !== id) seen = { id, raw: null, line: start_line({ title: '', data: '' }) };
-    const v = next_v(seen.line);
-    const kept = RECORDS.write(id, { ...nota, v, p: seen.line.parents });
-    const raw = RECORDS.text(id);
-    if (kept && raw !== null) {
-      seen.raw = raw;
-      wrote(seen.line, v, nota);
-    }
-    ok = kept && ok;
-  }
+  if (write) ok = write_record(nota) && ok;
   app.saveFailed = !ok;
   return ok;
+}
+
+/** Writes the record, with every window's typing after its own members; a copy the store holds already is not written again. */
+function write_record(nota: Nota): boolean {
+  if (!seen || seen.id !== nota.id) seen = { id: nota.id, raw: null, line: start_line({ title: '', data: '' }) };
+  const line = seen.line;
+  if (!dirty(line, nota) && RECORDS.text(nota.id) !== null) return true;
+  typed(line, nota);
+  nota.last = new Date().toISOString();
+  if (!RECORDS.write(nota.id, { ...nota, k: stored(line) })) return false;
+  seen.raw = RECORDS.text(nota.id);
+  wrote(line, nota);
+  return true;
 }
 
 /**
@@ -223,26 +255,23 @@ export function save(): boolean {
  * into our copy. Comparing the stored text first keeps a long note's keystroke from parsing it
  * again.
  */
-function settle(nota: Nota): void {
+function settle(nota: Nota, open = true): boolean {
   const raw = RECORDS.text(nota.id);
-  if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return;
+  if (raw === null || (seen?.id === nota.id && raw === seen.raw)) return true;
   const there = parse_nota(nota.id, raw);
-  if (!there) return;
+  if (!there) return true;
   if (there.created && nota.created && there.created !== nota.created) {
+    // a note left meanwhile has nothing to move: its id is another's now
+    if (!open) return false;
     claim(nota);
-    return;
+    return true;
   }
-  if (seen?.id !== nota.id) return;
-  const rev = { ...there, ...revision_of(raw) };
-  // a revision made from one whose news has not reached us yet is merged when that news comes
-  // (in order), against the right history; until then our write only stands beside it
-  if (!traceable(seen.line, rev)) return;
-  const got = merge_in(seen.line, nota, rev);
+  if (seen?.id !== nota.id) return true;
+  const got = merge_in(seen.line, nota, there, session_of(raw));
   seen.raw = raw;
-  if (got) {
-    nota.title = got.text.title;
-    nota.data = got.text.data;
-  }
+  nota.title = got.text.title;
+  nota.data = got.text.data;
+  return true;
 }
 
 /** Another window handed out the same new id before either note was written. */

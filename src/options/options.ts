@@ -5,6 +5,7 @@ import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
+import { salvarosso, salvasegni } from '../study/options';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -38,7 +39,7 @@ export function salvacarattere(f: unknown): void {
 }
 
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere', 'segni', 'rosso'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -81,6 +82,8 @@ export function take_options(o: Options): boolean {
     else if (k === 'showplayer') salvashowplayer(v as boolean);
     else if (k === 'zoom') salvazoom(v);
     else if (k === 'carattere') salvacarattere(v);
+    else if (k === 'segni') salvasegni(v as boolean);
+    else if (k === 'rosso') salvarosso(v as boolean);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;

@@ -25,6 +25,8 @@ export interface PlanRecord {
   start: string;
   /** Chapters read, as "id/cap". */
   read: string[];
+  /** When each chapter was last ticked or unticked ("id/cap" → time), so ticks from elsewhere merge; older records have none. */
+  ticks?: Record<string, string>;
   /** A catch-up: from plan day `day` on, the chapters `left` are spread over the days that remain. */
   rebase?: { day: number; left: string[] };
   created: string;
@@ -127,6 +129,23 @@ export function progress(rec: PlanRecord, today: string): Progress {
   return { day: t, of: rec.days, portion: days[t] ?? [], behind, done, total, finished: done === total };
 }
 
+/** The chapters of past days not yet read, in the plan's order (from a catch-up's day on). */
+export function missed(rec: PlanRecord, today: string): Chapter[] {
+  const days = portions(rec);
+  const read = new Set(rec.read);
+  const t = days_between(rec.start, today);
+  const out: Chapter[] = [];
+  for (let d = Math.max(0, rec.rebase?.day ?? 0); d < Math.min(t, days.length); d++) {
+    for (const c of days[d]) if (!read.has(key_of(c))) out.push(c);
+  }
+  return out;
+}
+
+/** The plan day (0 the first) whose portion holds chapter `c`, or -1. */
+export function day_of(rec: PlanRecord, c: Chapter): number {
+  return portions(rec).findIndex((d) => d.some((x) => x.id === c.id && x.cap === c.cap));
+}
+
 const unread = (rec: PlanRecord): Chapter[] => {
   const read = new Set(rec.read);
   return plan_chapters(rec.books).filter((c) => !read.has(key_of(c)));
@@ -157,7 +176,9 @@ export function set_read(rec: PlanRecord, c: Chapter, on: boolean, now: string):
   const k = key_of(c);
   const has = rec.read.includes(k);
   if (has === on) return rec;
-  return { ...rec, read: on ? [...rec.read, k] : rec.read.filter((x) => x !== k), changed: now };
+  // chapters an older build ticked are dated by the record's last change, so a later untick elsewhere is seen as later
+  const dated = rec.ticks ?? Object.fromEntries(rec.read.map((x) => [x, rec.changed]));
+  return { ...rec, read: on ? [...rec.read, k] : rec.read.filter((x) => x !== k), ticks: { ...dated, [k]: now }, changed: now };
 }
 
 /** Where "Next in plan" leads from `c`: the next unread chapter of the plan after it. */

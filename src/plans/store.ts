@@ -67,6 +67,17 @@ export function validRecord(id: string, v: unknown): StoredPlan | undefined {
   const inBooks = new Set(ids);
   const read = chapterKeys(r.read, inBooks);
   if (!read) return undefined;
+  let ticks: Record<string, string> | undefined;
+  if (r.ticks !== undefined) {
+    const t = r.ticks as Record<string, unknown> | null;
+    if (!t || typeof t !== 'object' || Array.isArray(t)) return undefined;
+    ticks = {};
+    for (const [k, at] of Object.entries(t)) {
+      const c = chapter_of_key(k);
+      if (!c || !inBooks.has(c.id) || !isTime(at)) return undefined;
+      ticks[k] = at;
+    }
+  }
   let rebase: PlanRecord['rebase'];
   if (r.rebase !== undefined) {
     const b = r.rebase as Record<string, unknown> | null;
@@ -77,6 +88,7 @@ export function validRecord(id: string, v: unknown): StoredPlan | undefined {
   // more days than chapters could never be cut; a built-in plan keeps its own days
   if (days > chapters && !rebase) return undefined;
   const rec: PlanRecord = { id, kind, books: ids, days, start: r.start as string, read, created: r.created as string, changed: r.changed as string };
+  if (ticks) rec.ticks = ticks;
   if (rebase) rec.rebase = rebase;
   return rec;
 }
@@ -99,9 +111,18 @@ export function readPlans(): PlansValue {
   return PLANS.read();
 }
 
+/** Told of every value this window stores (an import, sync): the running plans show it at once. */
+const told = new Set<(v: PlansValue) => void>();
+export function on_plans_written(fn: (v: PlansValue) => void): () => void {
+  told.add(fn);
+  return () => told.delete(fn);
+}
+
 /** Writes the plans; false (and the notice of a full device) when the store refuses. */
 export function writePlans(v: PlansValue): boolean {
-  const ok = PLANS.write(v);
+  const value = validPlans(v);
+  const ok = PLANS.write(value);
   if (!ok) store_refused();
+  else for (const fn of told) fn(value);
   return ok;
 }

@@ -3,13 +3,13 @@
  * of its view when they stop scrolling, leave the chapter or hide the page (through the
  * reading place's store module).
  */
-import type { Router } from 'vue-router';
 import type { WatchStopHandle } from 'vue';
 import { app } from '../core/state';
 import { chapter_address } from '../core/address';
 import { on_fragment } from './reader';
 import { top_verse } from '../marks/place';
 import { keep_chapter, noteRecent, place_state, writeVerse } from './place';
+import type { StartContext } from '../core/install';
 
 /** Quiet time after the last scroll event that counts as "stopped scrolling". */
 export const SETTLE_MS = 400;
@@ -17,7 +17,7 @@ export const SETTLE_MS = 400;
 let kept: WatchStopHandle | undefined;
 
 /** Keeps the place: the chapter as it changes, and its top verse once the reader settles. */
-export function install_place(router: Router): void {
+export function install_place({ router }: Pick<StartContext, 'router'>): void {
   kept?.();
   kept = keep_chapter();
   let on: { at: { id: number; cap: number; col1: HTMLElement }; scroller: HTMLElement } | undefined;

@@ -14,7 +14,6 @@
  * stale, and the column is loaded again when a chapter shows.
  */
 import { nextTick, reactive } from 'vue';
-import type { Router } from 'vue-router';
 import type { Libro, Lingua } from '../catalogue/lingue';
 import { app, get_libro_bypos, observe } from '../core/state';
 import { chapter_address, is_chapter, route_book, route_chapter, type Chapter } from '../core/address';
@@ -23,6 +22,7 @@ import { after_frame } from '../core/frame';
 import { index_in, index_ready, recording_of } from '../audio/recordings';
 import { put_fragment } from './fragment';
 import { allinea_later, allinea_soon } from './allinea';
+import type { StartContext } from '../core/install';
 
 type Books = typeof import('../catalogue/chapters');
 // the book reader (with its sanitiser) is not part of the first screen's code: fetched with the first chapter
@@ -400,7 +400,7 @@ let stops: (() => void)[] = [];
  * the matching column and aligning after an edition choice), and loads again what failed when
  * the network comes back.
  */
-export function install_reader(router: Router): void {
+export function install_reader({ router }: Pick<StartContext, 'router'>): void {
   for (const stop of stops) stop();
   Object.assign(reader, initial());
   placed = 0;

@@ -14,7 +14,7 @@ import { forget_quotes, with_verse } from '../marks/quotes';
 import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
 import type { VerseEntry } from './verse';
-import { open_compare } from './compare-state';
+import { open_compare, warm_compare } from './compare-state';
 import { open_labels } from '../marks/label-state';
 
 /** Puts text on the clipboard and says so; true only when it got there. */
@@ -82,7 +82,8 @@ export function aggiungi_a_nota(e: VerseEntry): void {
 
 let open: HTMLIonActionSheetElement | undefined;
 
-async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
+/** Shows a sheet, taking the one open (the verse's, a note's) away first. */
+export async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
   void open?.dismiss();
   open = sheet;
   await sheet.present();
@@ -99,7 +100,7 @@ export interface SheetHooks {
 }
 
 /** An action sheet; its element's code is fetched with the first one. */
-const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
+export const sheet_of = async (o: ActionSheetOptions) => (await import('../controls/overlays')).action_sheet(o);
 
 /** The colours, as the sheet names them. */
 const COLOUR_LABELS: Record<Colour, string> = { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', purple: 'Purple' };
@@ -121,6 +122,7 @@ function swatches(e: VerseEntry) {
 
 /** The verse's sheet, titled with its reference. */
 export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<void> {
+  warm_compare();
   const marked = bookmarks_on(e.at).length > 0;
   const sheet = await sheet_of({
     header: e.ref,

@@ -54,6 +54,5 @@ export function install_study(): () => void {
   return () => {
     for (const s of stops) s();
     document.removeEventListener('click', tap, true);
-    sheets?.close_study_sheet();
   };
 }

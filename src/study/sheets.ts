@@ -16,23 +16,10 @@ import { verses } from '../search/extract';
 import { reader } from '../reading/reader';
 import { notes_now, xrefs_now, type Target } from './sidefiles';
 import { leaving } from './back';
+import { present, sheet_of } from '../reading/verseactions';
 
 const RTL = new Set(['ar', 'he', 'fa', 'ur', 'yi']);
 const dir = (ed: Lingua) => (RTL.has(ed.j.split('-')[0]) ? 'rtl' : 'ltr');
-
-let open: HTMLIonActionSheetElement | undefined;
-async function present(sheet: HTMLIonActionSheetElement): Promise<void> {
-  void open?.dismiss();
-  open = sheet;
-  await sheet.present();
-  await sheet.onDidDismiss();
-  if (open === sheet) open = undefined;
-}
-const sheet_of = async (o: Parameters<typeof import('../controls/overlays').action_sheet>[0]) => (await import('../controls/overlays')).action_sheet(o);
-
-export function close_study_sheet(): void {
-  void open?.dismiss(undefined, 'leave');
-}
 
 /** The note behind sign `s`, in a sheet. */
 export async function note_sheet(s: HTMLElement): Promise<void> {
@@ -58,7 +45,7 @@ async function start_of(ed: Lingua, t: Target): Promise<string> {
     const max = /[\u3000-\u9fff\uac00-\ud7af]/.test(text) ? 36 : 72;
     if (text.length <= max) return text;
     const cut = text.slice(0, max - 2);
-    return (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut) + '…';
+    return (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut).replace(/[\s,;:]+$/, '') + '…';
   } catch {
     return '';
   }

@@ -8,12 +8,12 @@
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
 import { on_write, own } from '../core/store';
-import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note } from '../notes/notestore';
+import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note, take_notes } from '../notes/notestore';
 import { MARKS_KEY, readMarks } from '../marks/store';
 import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { KEY as PLANS_KEY, readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
-import { merge_plan, merge_plans, same_plan } from './plans';
+import { KEY as PLANS_KEY, readPlans, validPlans, type StoredPlan } from '../plans/store';
+import { merge_plan, same_plan, take_plans } from './plans';
 import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { ASIDE, NotCouch, checked_fetch } from './answers';
@@ -127,7 +127,8 @@ let scanSoon: ReturnType<typeof setTimeout> | undefined;
 /** A write to the store reaches the database a moment later, once typing pauses. */
 export function scan_soon(ms = 400): void {
   clearTimeout(scanSoon);
-  scanSoon = setTimeout(() => void queue(scan), ms);
+  // the mirror refused (storage full): said, as any refused write
+  scanSoon = setTimeout(() => void queue(scan).catch((e) => { if (e instanceof Refused) halt('full'); }), ms);
 }
 
 /** The kind a store key holds, if sync mirrors it. */
@@ -240,8 +241,12 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
   pendingSeq = c.seq;
   if (takeQueued) return;
   takeQueued = true;
-  void queue(take_burst);
+  // a moment's wait gathers what the replication writes in batches into one burst: the store's
+  // marks and notes are read and written once for it, not once a batch
+  setTimeout(() => void queue(take_burst), BURST_WAIT);
 }
+
+const BURST_WAIT = 150;
 
 /**
  * What one burst of changes needs from the store, read once and written once: the marks,
@@ -250,6 +255,8 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
 interface Burst {
   notes?: Map<number, NoteRecord>;
   marks: { mark: Mark; rev: string }[];
+  /** Notes new here, written together at the burst's end: by document, the id they had here once. */
+  fresh: { u: string; rev: string; note: NoteRecord; was?: number }[];
 }
 
 const burst_notes = (b: Burst) => (b.notes ??= local_notes());
@@ -264,19 +271,23 @@ async function take_burst(): Promise<void> {
   for (const [id] of pending) ours.delete(id);
   pending.clear();
   stale += ids.length;
-  const b: Burst = { marks: [] };
+  const b: Burst = { marks: [], fresh: [] };
   try {
     if (ids.length) {
-      const { rows } = (await open_local().allDocs({ keys: ids, include_docs: true, conflicts: true })) as { rows: Row[] };
-      for (const row of rows) {
-        try {
-          await take_row(row, b);
-        } catch (e) {
-          if (e instanceof Refused) throw e;
-          // one document that cannot be taken in never stops the others
-          status.dropped++;
+      for (let i = 0; i < ids.length; i += CHUNK) {
+        if (i) await new Promise((r) => setTimeout(r));
+        const { rows } = (await open_local().allDocs({ keys: ids.slice(i, i + CHUNK), include_docs: true, conflicts: true })) as { rows: Row[] };
+        for (const row of rows) {
+          try {
+            await take_row(row, b);
+          } catch (e) {
+            if (e instanceof Refused) throw e;
+            // one document that cannot be taken in never stops the others
+            status.dropped++;
+          }
         }
       }
+      take_fresh_notes(b);
       take_burst_marks(b);
     }
     mirror.seq = seq;
@@ -310,9 +321,7 @@ async function take_row(row: Row, b: Burst): Promise<void> {
   } else if (id.startsWith(PLAN)) await take_plan(doc as PlanDoc);
   else if (id === PLANS && 'value' in doc) {
     // a whole-value document from an earlier build: merged in like a file, never written back
-    const here = readPlans();
-    const { value, add, update } = merge_plans(here, validPlans(doc.value));
-    if ((add || update) && !writePlans(value)) throw new Refused();
+    if (!take_plans(validPlans(doc.value)).ok) throw new Refused();
   }
 }
 
@@ -332,12 +341,11 @@ async function take_plan(doc: PlanDoc): Promise<void> {
   const theirs = doc_plan(doc, id);
   // a record the plans module would not keep is never written here
   if (!theirs) { status.dropped++; return; }
-  const here = readPlans();
-  const mine = here.plans[id];
   const base = m ? await plan_at(doc._id, m[0], id) : undefined;
-  const next = merge_plan(id, mine, theirs, base)!;
+  const took = take_plans({ plans: { [id]: theirs } }, { [id]: base });
   // not taken (storage full): what we last agreed stays, so ours is not sent over theirs
-  if (!same_plan(next, mine) && !writePlans({ plans: { ...here.plans, [id]: next } })) throw new Refused();
+  if (!took.ok) throw new Refused();
+  const next = took.value.plans[id];
   mirror.plan[id] = [doc._rev!, JSON.stringify(theirs)];
   if (!same_plan(next, theirs)) {
     const rev = await put({ _id: doc._id, _rev: doc._rev, type: 'plan', plan: next });
@@ -361,7 +369,11 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
   if (!m && await same_note(u, doc, b)) return;
   const id0 = m?.[0];
   const mine = id0 === undefined ? undefined : burst_notes(b).get(id0);
-  const id = mine ? id0! : free_id(id0);
+  if (!mine) {
+    b.fresh.push({ u, rev: doc._rev!, note: doc_note(doc, 0)!, was: id0 });
+    return;
+  }
+  const id = id0!;
   const theirs = doc_note(doc, id)!;
   let next = theirs;
   if (mine && m && m[2] !== print(mine)) {
@@ -370,8 +382,8 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
     next = settle_notes(base, [theirs, mine]);
     next.id = id;
   }
-  if (!mine || !sameText(mine, next) || mine.last !== next.last) write_note(next, b);
-  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine ?? theirs)];
+  if (!sameText(mine, next) || mine.last !== next.last) write_note(next, b);
+  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine)];
   if (!sameText(next, theirs)) {
     const rev = await put({ ...note_doc(u, next), _rev: doc._rev });
     if (rev) mirror.notes[u] = [id, rev, print(next)];
@@ -399,9 +411,29 @@ async function same_note(u: string, doc: NoteDoc, b: Burst): Promise<boolean> {
   return false;
 }
 
-/** The id a note from the server takes here: its old one when free, else the next free one. */
-function free_id(id: number | undefined): number {
-  return id !== undefined && note_free(id) && !read_index().includes(id) ? id : get_next_nota();
+/**
+ * The burst's new notes in one write (reading the index once, not once a note): each under
+ * the id it had here once when that is free, else the next free one.
+ */
+function take_fresh_notes(b: Burst): void {
+  if (!b.fresh.length) return;
+  const busy = new Set([...read_index(), ...burst_notes(b).keys()]);
+  let next = get_next_nota() - 1;
+  const free = () => {
+    do next++;
+    while (busy.has(next) || !note_free(next));
+    return next;
+  };
+  const list = b.fresh.map((f) => {
+    const id = f.was !== undefined && !busy.has(f.was) && note_free(f.was) ? f.was : free();
+    busy.add(id);
+    return { ...f.note, id };
+  });
+  if (!take_notes(list)) throw new Refused();
+  b.fresh.forEach((f, k) => {
+    mirror.notes[f.u] = [list[k].id, f.rev, print(list[k])];
+    burst_notes(b).set(list[k].id, list[k]);
+  });
 }
 
 /** Refused (storage full): nothing about the note is agreed, so the next sync merges again. */

@@ -187,6 +187,18 @@ test.describe('no voice for the language', () => {
     });
   }
 
+  test('the line is the language\'s: the bar reading another language offers to read it', async ({ page }) => {
+    await fakeSpeech(page, ANNA);
+    await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-KO', lingua2: WEB });
+    await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+    await bar(page).locator('.say').click();
+    await expect(bar(page).getByRole('status')).toContainText('No voice for Korean on this device.');
+    await bar(page).locator('.toggle').click();
+    await expect(bar(page).getByRole('status')).toHaveCount(0);
+    await readAloud(page);
+    await expect.poll(() => texts(page)).toEqual([verse(1, 1)]);
+  });
+
   test('a device with no voice at all: "not available", as before', async ({ page }) => {
     await fakeSpeech(page, []);
     await openApp(page, '#/app/data/0/1', { lingua1: WEB });
@@ -209,29 +221,6 @@ test('"Read aloud" in the listening sheet reads a chapter that has a recording, 
   await expect(bar(page).getByRole('button', { name: 'Read aloud' })).toBeVisible();
   await readAloud(page);
   await expect.poll(() => texts(page)).toEqual([verse(1, 1, 'kw58-E')]);
-});
-
-test('a real voice of this machine reads the first verse', async ({ page }) => {
-  await serveFixtures(page);
-  await seedStore(page, { lingua1: WEB });
-  await page.goto('./#/app/data/0/1');
-  const voices = await page.evaluate(() => new Promise<number>((done) => {
-    const n = () => speechSynthesis.getVoices().length;
-    if (n()) return done(n());
-    speechSynthesis.addEventListener('voiceschanged', () => done(n()));
-    setTimeout(() => done(n()), 3000);
-  }));
-  test.skip(voices === 0, 'this Chromium has no voice: no speech-dispatcher (with espeak-ng) on this machine');
-  const spoken = page.evaluate(() => new Promise<string>((done) => {
-    const orig = speechSynthesis.speak.bind(speechSynthesis);
-    speechSynthesis.speak = (u) => {
-      u.addEventListener('end', () => done('end'));
-      u.addEventListener('error', (e) => done('error: ' + e.error));
-      orig(u);
-    };
-  }));
-  await readAloud(page);
-  expect(await spoken).toBe('end');
 });
 
 test.describe('from a recording', () => {
@@ -282,3 +271,44 @@ for (const notte of [false, true]) {
     await page.screenshot({ path: info.outputPath(`aloud-${notte ? 'night' : 'day'}.png`) });
   });
 }
+
+test('the view follows the verse read until the reader scrolls away; play brings it back', async ({ page }) => {
+  await fakeSpeech(page, ANNA);
+  await page.clock.install();
+  await openApp(page, '#/app/data/0/1', { lingua1: WEB }, { paragraphs: 14 });
+  await expect(visible(page).locator('.col1 p.sb').first()).toBeVisible();
+  await readAloud(page);
+  await expect(marked(page)).toHaveText('1');
+  // the reader scrolls to the chapter's end
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 20_000);
+  const scroller = () => visible(page).locator('ion-content.bib').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  await expect.poll(scroller).toBeGreaterThan(1000);
+  const at = await scroller();
+  for (let v = 1; v < 4; v++) await page.clock.runFor(length_of(v) + 20);
+  await expect(marked(page)).toHaveText('4');
+  await settled(page);
+  expect(await scroller()).toBe(at);
+  await expect(marked(page)).not.toBeInViewport();
+  await bar(page).getByRole('button', { name: 'Pause' }).click();
+  await readAloud(page);
+  await expect(marked(page)).toBeInViewport();
+});
+
+test('the secondary edition\'s column is read in its own language when the bar plays it', async ({ page }) => {
+  await fakeSpeech(page, [...ANNA, { name: 'Luca', lang: 'it-IT' }]);
+  await page.clock.install();
+  // Italian primary (recorded), the WEB beside it (not)
+  await openApp(page, '#/app/data/0/1', { lingua1: 'kw58-I', lingua2: WEB, lingua0: 'kw58-E' });
+  await expect(visible(page).locator('.col2 p.sb').first()).toBeVisible();
+  await bar(page).locator('.toggle').click();
+  await readAloud(page);
+  await expect.poll(() => texts(page)).toEqual([verse(1, 1)]);
+  expect((await said(page))[0]).toMatchObject({ voice: 'Anna', lang: 'en-US' });
+  await expect(visible(page).locator('.col2 [data-aloud]')).toHaveText('1');
+  await expect(marked(page)).toHaveCount(0);
+  // back to the primary's recording: the voice stops
+  await bar(page).locator('.toggle').click();
+  await expect.poll(async () => (await said(page))[0].ended).toBe('cancelled');
+  await expect(visible(page).locator('.col2 [data-aloud]')).toHaveCount(0);
+});

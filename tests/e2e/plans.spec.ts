@@ -148,8 +148,16 @@ test('your own plan: a testament in a number of days', async ({ page }) => {
   await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
   await serveFixtures(page);
   await seedStore(page, { lingua1: 'kw58-E' });
+  const scripts: string[] = [];
+  page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()); });
   await page.goto('./#/app/plans');
+  await expect(visible(page).locator('ion-radio.kind-custom')).toBeVisible();
+  // the books' select is the screen's largest part: its code only once the reader's own plan is chosen
+  const select = () => page.evaluate(() => !!customElements.get('ion-select'));
+  expect(await select()).toBe(false);
+  expect(scripts.filter((u) => /CustomBooks/.test(u))).toEqual([]);
   await visible(page).locator('ion-radio.kind-custom').click();
+  await expect.poll(select).toBe(true);
   await visible(page).locator('.testaments ion-button').nth(1).click();
   await visible(page).locator('ion-input.days input').fill('20');
   if (process.env.PLAN_SHOTS) await page.screenshot({ path: process.env.PLAN_SHOTS + '/custom.png' });
@@ -211,4 +219,37 @@ test('the Plans screen and home with a running plan have no accessibility faults
       expect(found, `${address} ${notte ? 'night' : 'day'}`).toEqual([]);
     }
   }
+});
+
+test('behind: the chapters missed are links, and one opened keeps its plan across the arrows within its day', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-03-10T12:00:00') });
+  await serveFixtures(page);
+  const T = '2027-03-01T08:00:00.000Z';
+  // three days ago; the first day's first chapter read
+  await seedStore(page, { plans: { plans: { gospels30: { id: 'gospels30', kind: 'gospels30', books: [39, 40, 41, 42], days: 30, start: '2027-03-07', read: ['39/1'], created: T, changed: T } } } });
+  await page.goto('./#/app/plans');
+  const g = card(page, 'gospels30');
+  await expect(g.locator('.behind .count')).toHaveText('3 days behind');
+  const missed = g.locator('.behind .missed .chapter');
+  // three days of the Gospels are Matthew 1 to 12 (1–5, 6–9, 10–12): the first read
+  await expect(missed).toHaveText(Array.from({ length: 11 }, (_, k) => `Matthew ${k + 2}`));
+  for (const night of [false, true]) {
+    await page.evaluate((on) => ['notte', 'ion-palette-dark'].forEach((c) => document.documentElement.classList.toggle(c, on)), night);
+    if (process.env.PLAN_SHOTS) await g.screenshot({ path: `${process.env.PLAN_SHOTS}/missed-${night ? 'night' : 'day'}.png` });
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('notte', 'ion-palette-dark'));
+  await missed.nth(2).click();
+  await expect(title(page)).toHaveText('Matthew 4');
+  expect(page.url()).toMatch(/#\/app\/data\/39\/4\?plan=gospels30$/);
+  const next = visible(page).locator('.nextinplan ion-button');
+  await expect(next).toHaveText(/Next in plan: Matthew 5/);
+  // Matthew 5 is of the same plan day as Matthew 4: reached by the arrow, it keeps the plan
+  await visible(page).locator('.next').click();
+  await expect(title(page)).toHaveText('Matthew 5');
+  await expect(next).toHaveText(/Next in plan: Matthew 6/);
+  // Matthew 6 is the next day's: the arrow leaves the plan
+  await visible(page).locator('.next').click();
+  await expect(title(page)).toHaveText('Matthew 6');
+  await expect(visible(page).locator('.col1 #c6_v1')).toBeAttached();
+  await expect(next).toHaveCount(0);
 });

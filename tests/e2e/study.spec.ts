@@ -158,3 +158,26 @@ test.describe('words of Jesus in red', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('rosso'))).toBe(true);
   });
 });
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a chapter read once shows its notes and cross references again with the network off', async ({ page, context }) => {
+    test.skip(!withText('qvl-E'), NEEDS);
+    await seedStore(page, { lingua1: 'qvl-E', proposta: true });
+    await page.goto('./#/app/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // the first visit installs the worker; the second is the one it controls
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.goto('./#/app/data/39/4');
+    await expect(signs(page, 'note').first()).toBeVisible();
+    await expect(signs(page, 'xref').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(signs(page, 'xref').first()).toBeVisible();
+    await signs(page, 'note').first().click();
+    await expect(sheet(page).locator('.action-sheet-sub-title')).not.toBeEmpty();
+    await context.setOffline(false);
+  });
+});

@@ -60,3 +60,28 @@ for (const [what, whereA, whereB, delay] of cases) {
     }
   });
 }
+
+// Three and four windows of one profile typing at the end at once: the keys of each must not
+// come back doubled from the others' merges, and every window settles on one text.
+for (const windows of [3, 4]) {
+  test(`${windows} windows typing at once at the note's end: every key once in each window and the store`, async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await seedStore(page, { note: [1], 1: rec, notaid: 1 });
+    const pages = [page];
+    for (let i = 1; i < windows; i++) pages.push(await context.newPage());
+    for (const p of pages) {
+      await open(p);
+      await caret(p, 'end');
+    }
+    const keys = 'xyzw'.slice(0, windows);
+    await Promise.all(pages.map((p, i) => p.keyboard.type(keys[i].repeat(KEYS), { delay: 15 })));
+    const stored = () => page.evaluate(() => (JSON.parse(localStorage.getItem('1') ?? '{}') as { data?: string }).data ?? '');
+    await expect.poll(async () => {
+      const v = [...(await Promise.all(pages.map((p) => field(p).inputValue()))), await stored()];
+      return v.every((t) => t === v[0]) && [...keys].every((k) => count(v[0], k) === KEYS) ? 'agreed' : JSON.stringify(v.map((t) => t.length));
+    }, { timeout: 20_000 }).toBe('agreed');
+    const text = await stored();
+    expect(text.startsWith(START)).toBe(true);
+    expect(text.length).toBe(START.length + windows * KEYS);
+  });
+}

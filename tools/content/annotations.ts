@@ -341,3 +341,70 @@ export function bookExtras(
   }
   return { chapters, notes: book.extras.file(), xrefs };
 }
+
+/** The Swedish 1917's book abbreviations as its cross references write them. */
+const SWEDISH: Record<string, string> = {
+  '1 Mos': 'Gen', '2 Mos': 'Exod', '3 Mos': 'Lev', '4 Mos': 'Num', '5 Mos': 'Deut', Jos: 'Josh', Dom: 'Judg', Rut: 'Ruth',
+  '1 Sam': '1Sam', '2 Sam': '2Sam', '1 Kon': '1Kgs', '2 Kon': '2Kgs', '1 Krön': '1Chr', '2 Krön': '2Chr', Esr: 'Ezra',
+  Neh: 'Neh', Est: 'Esth', Job: 'Job', Jobs: 'Job', Ps: 'Ps', Ords: 'Prov', Pred: 'Eccl', 'Höga v': 'Song', Jes: 'Isa', Jer: 'Jer',
+  Klag: 'Lam', Hes: 'Ezek', Dan: 'Dan', Hos: 'Hos', Joel: 'Joel', Am: 'Amos', Ob: 'Obad', Jon: 'Jonah', Mik: 'Mic',
+  Nah: 'Nah', Hab: 'Hab', Sef: 'Zeph', Hagg: 'Hag', Sak: 'Zech', Mal: 'Mal', Matt: 'Matt', Mark: 'Mark', Luk: 'Luke',
+  Joh: 'John', Apg: 'Acts', Rom: 'Rom', '1 Kor': '1Cor', '2 Kor': '2Cor', Gal: 'Gal', Ef: 'Eph', Fil: 'Phil', Kol: 'Col',
+  '1 Tess': '1Thess', '2 Tess': '2Thess', '1 Tim': '1Tim', '2 Tim': '2Tim', Tit: 'Titus', Filem: 'Phlm', Hebr: 'Heb',
+  Jak: 'Jas', '1 Petr': '1Pet', '2 Petr': '2Pet', '1 Joh': '1John', '2 Joh': '2John', '3 Joh': '3John', Judas: 'Jude', Upp: 'Rev',
+};
+const SV_BOOK = new RegExp(`^(${Object.keys(SWEDISH).sort((a, b) => b.length - a.length).join('|')})[.,]?(?:\\s+v\\.)?\\s*(?=\\d)`);
+const SV_INSIDE = new RegExp(`[.]\\s*(?=(?:${Object.keys(SWEDISH).sort((a, b) => b.length - a.length).join('|')})\\.?\\s+\\d)`, 'g');
+/** Books outside the catalogue (the Apocrypha): their references are skipped, not read as the book before. */
+const SV_OTHER = /^(?:[12] Mack|Vish|Sir|Bar|Tob|Judit)\.?\s+(?=\d)/;
+
+/**
+ * "1 Mos 17,1.26,24; 35,11", "Ps 78,47.105,32", "2 Mos 28,4,6,41", "3 Mos 6,1--7", "2 Krön 24,1 f.",
+ * "Judas v. 14": within a group a chapter and verse ("17,1") goes on with more verses of that
+ * chapter (",6", " 26", ".22") or another chapter and verse (".26,24"); a group without a book
+ * goes on in the book before; a book of one chapter names only its verse ("v. 14").
+ */
+export function parseSwedishRefs(s: string, book?: number): SrcRef[] {
+  const out: SrcRef[] = [];
+  // a first group without a book names the verse's own book
+  let p: number | undefined = book;
+  // a book named after a full stop starts a group of its own ("4 Mos 25,3.Dom 8,33")
+  const groups = s.replace(SV_INSIDE, ';').split(';');
+  for (let part of groups) {
+    part = part.trim();
+    const book = SV_BOOK.exec(part);
+    let ch: number | undefined;
+    if (book) {
+      p = osisPos(SWEDISH[book[1]]);
+      part = part.slice(book[0].length);
+      if (/v\.\s*$/.test(book[0])) ch = 1;
+    } else if (SV_OTHER.test(part)) {
+      p = undefined;
+      continue;
+    }
+    if (p === undefined) continue;
+    const toks = [...part.matchAll(/(\d+)|(,)|(\.)|(\s*-+\s*|\s*–\s*)|(ff?\.)|(\s+)|([^\d,.\s\-–]+)/g)];
+    const num = (k: number) => (toks[k]?.[1] ? Number(toks[k][1]) : undefined);
+    let last: SrcRef | undefined;
+    for (let k = 0; k < toks.length; k++) {
+      const t = toks[k];
+      // a stray letter ("t.", "l") is passed over; words ("Man bön") end the group
+      if (t[7] && t[7].length > 1) break;
+      if (t[5] && last) last.b = last.a + (t[5].startsWith('ff') ? 2 : 1);
+      if (t[4] && last && num(k + 1) !== undefined) last.b = Math.max(last.a, num(++k)!);
+      const n = num(k);
+      if (n === undefined || t[4]) continue;
+      // after a comma, a verse of the chapter; elsewhere "N,M" (or "N.M" opening the group) names a chapter and its verse
+      const afterComma = toks[k - 1]?.[2] !== undefined;
+      const pair = !afterComma && (toks[k + 1]?.[2] || (toks[k + 1]?.[3] && ch === undefined)) && num(k + 2) !== undefined;
+      if (pair) {
+        ch = n;
+        k += 2;
+        last = { p, ch, a: num(k)!, b: num(k)! };
+      } else if (ch !== undefined) last = { p, ch, a: n, b: n };
+      else break;
+      out.push(last);
+    }
+  }
+  return out;
+}

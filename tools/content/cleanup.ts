@@ -6,7 +6,7 @@
  * verse's start. Which rules a source needs is in its entry in numbering.ts.
  */
 
-import { numberedTexts } from './annotations';
+import { numberedTexts, type SrcRef } from './annotations';
 
 export interface TextRules {
   /** Text dropped wherever it stands (labels, editor notes, placeholders). */
@@ -37,6 +37,12 @@ export interface TextRules {
   nextTitle?: RegExp;
   /** Put back the blank between two sentences run together ("mim.Porém"). */
   sentenceBlanks?: boolean;
+  /**
+   * Cross references read from their text, where the source's machine-readable places are
+   * less reliable than what it prints; `book` is the verse's own book, for a first group
+   * that names none.
+   */
+  refText?: (text: string, book?: number) => SrcRef[];
 }
 
 /** Words, a note's marker (with its text, or its number when the text comes later), a verse start, or numbered note texts. */

@@ -9,6 +9,7 @@
  */
 import type { TextRules } from './cleanup';
 import type { Declaration } from './versification';
+import { parseSwedishRefs } from './annotations';
 
 export interface SourceNeeds {
   numbering?: Declaration;
@@ -125,6 +126,9 @@ export const sourceNeeds: Record<string, SourceNeeds> = {
     },
     titlesInVerse1: 'sentence',
     rules: {
+      // the module's osisRef values slip (a group without a book becomes Revelation: "1 Mos 17,1.26,24; 35,11"
+      // is given as "Gen.17.1 Gen.26.24 Rev.35.11"), 70 are empty: the printed references are read
+      refText: parseSwedishRefs,
       bracketNotes: true,
       // a cross reference left in the text: "… från Beer-Seba. >2 Krön 24,1 f."
       drop: [/\s*>(?:[1-5] )?\p{L}+ \d+,\d+[^<]*$/u],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { item_of, spoken } from '../../../src/audio/speech-text';
+import { item_of, parts_of, spoken } from '../../../src/audio/speech-text';
 
 const psalm3 = [
   '<p class="w_biblebookname">Psalms</p>',
@@ -54,5 +54,21 @@ describe('what reading aloud says of a chapter', () => {
     expect(item_of(items, 1)).toBe(0);
     expect(item_of(items, 2)).toBe(2);
     expect(item_of(items, 9)).toBe(-1);
+  });
+});
+
+describe('a long verse is said in parts', () => {
+  const long = 'Then the king’s scribes were called at that time, in the third month, which is the month Sivan, on the twenty-third day of the month; and it was written according to all that Mordecai commanded to the Jews. And to the princes, the governors, and the rulers of the provinces.';
+  test.each([
+    ['a short verse is one part', 'In the beginning.', 40, ['In the beginning.']],
+    ['a long one splits after a sentence', long, 220, [long.slice(0, long.indexOf('Jews.') + 5), 'And to the princes, the governors, and the rulers of the provinces.']],
+    ['no sentence end soon enough: after a clause', long, 200, [long.slice(0, long.indexOf(';') + 1), long.slice(long.indexOf(';') + 2)]],
+    ['no sentence end: after a clause', 'aaaa bbbb, cccc dddd eeee', 16, ['aaaa bbbb,', 'cccc dddd eeee']],
+    ['Chinese splits after its own marks', '起初神创造天地。地是空虚混沌，渊面黑暗', 10, ['起初神创造天地。', '地是空虚混沌，', '渊面黑暗']],
+    ['no sentence or clause to split at: whole, words are never cut apart', 'aaaa bbbb cccc dddd', 10, ['aaaa bbbb cccc dddd']],
+  ])('%s', (_, text, max, want) => {
+    const parts = parts_of(text, max);
+    expect(parts).toEqual(want);
+    expect(parts.join(' ').replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
   });
 });

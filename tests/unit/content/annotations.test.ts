@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Extras, mapRef, numberedTexts, parseEnglishRefs, parseOsisRefs, takeWords, unionXrefs, WJ_OFF, WJ_ON, type SrcRef, type XrefTarget } from '../../../tools/content/annotations';
+import { Extras, mapRef, numberedTexts, parseEnglishRefs, parseOsisRefs, parseSwedishRefs, takeWords, unionXrefs, WJ_OFF, WJ_ON, type SrcRef, type XrefTarget } from '../../../tools/content/annotations';
 import { notesFaults, xrefFaults } from '../../../tools/content/check-extras';
 import type { Target } from '../../../tools/content/versification';
 
@@ -18,6 +18,22 @@ describe('cross references as the sources write them', () => {
     ['no reference here', []],
   ])('English: %s', (text, want) => {
     expect(parseEnglishRefs(text)).toEqual(want);
+  });
+
+  it.each<[string, number | undefined, SrcRef[]]>([
+    ['1 Mos 17,1.26,24; 35,11', undefined, [r(0, 17, 1), r(0, 26, 24), r(0, 35, 11)]],
+    ['2 Mos 1,13.5,6.14,18.27.15,11', undefined, [r(1, 1, 13), r(1, 5, 6), r(1, 14, 18), r(1, 14, 27), r(1, 15, 11)]],
+    ['2 Mos 28,4,6,41', undefined, [r(1, 28, 4), r(1, 28, 6), r(1, 28, 41)]],
+    ['3 Mos 6,1--7', undefined, [r(2, 6, 1, 7)]],
+    ['2 Krön 24,1 f.', undefined, [r(13, 24, 1, 2)]],
+    ['Judas v. 14', undefined, [r(64, 1, 14)]],
+    ['4 Mos 25,3.Dom 8,33', undefined, [r(3, 25, 3), r(6, 8, 33)]],
+    ['Vish 13,1; Upp 1,4,8', undefined, [r(65, 1, 4), r(65, 1, 8)]],
+    ['42,17.44,12; Hes 5,15', 23, [r(23, 42, 17), r(23, 44, 12), r(25, 5, 15)]],
+    ['Luk, 5,8', undefined, [r(41, 5, 8)]],
+    ['1 Sam 2,21 26; Judit 6,9', undefined, [r(8, 2, 21), r(8, 2, 26)]],
+  ])('Swedish: %s', (text, book, want) => {
+    expect(parseSwedishRefs(text, book)).toEqual(want);
   });
 
   it.each<[string, SrcRef[]]>([

@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
-import { merge_in, next_v, start_line, traceable, wrote, type Line, type Revision, type Texts } from '../../../src/notes/revisions';
+import { describe, expect, test } from 'vitest';
+import { dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored, type Texts } from '../../../src/notes/revisions';
 import { moved } from '../../../src/notes/caret';
 
 /** A small seeded random source, so a failing run can be run again. */
@@ -22,48 +22,55 @@ interface Win {
   seenRaw: string | null;
   keys: string[];
   inbox: string[];
+  /** took in more than the store has: written back at the frame's end, unless a key writes first */
+  owed: boolean;
 }
 
 const START = 'alpha beta gamma delta';
+const KEYS = 'xyzw';
 
 /**
- * Two windows typing into one note, with the store's writes reaching the other window late
- * and in an order the scheduler picks (as a browser's storage does between processes). Each
- * window does what the note store does: before writing it merges what it sees stored, and on
- * each event it merges the event's revision and writes back when it added anything. With
- * `turns` the steps are taken in that order, over and over (skipping those with nothing to do).
+ * Windows typing into one note, with the store's writes reaching the others late and in an
+ * order the scheduler picks (as a browser's storage does between processes). Each window does
+ * what the note store does: before writing it takes in what it sees stored, and on each event
+ * it takes in the event's record and writes back when it held anything more. With `turns` the
+ * steps are taken in that order, over and over (skipping those with nothing to do).
  */
-function run(seed: number, where: ['start' | 'end', 'start' | 'end'], n = 20, turns?: number[]) {
+function run(seed: number, where: ('start' | 'end')[], n = 20, turns?: number[]) {
   const random = rng(seed);
-  const rec: Revision = { title: 'T', data: START };
+  const rec: Texts = { title: 'T', data: START };
   let committed: string | null = JSON.stringify(rec);
+  let writes = 0;
   const toBrowser: { raw: string; from: Win }[] = [];
   const wins: Win[] = where.map((at, i) => ({
     line: start_line(rec), text: { ...rec }, caret: at === 'start' ? 0 : START.length, cache: committed, seenRaw: committed,
-    keys: Array.from({ length: n }, () => 'xy'[i]), inbox: [],
+    keys: Array.from({ length: n }, () => KEYS[i]), inbox: [], owed: false,
   }));
   const put = (w: Win, t: Texts) => {
     w.caret = moved(w.text.data, t.data, w.caret);
     w.text = { ...t };
   };
   const merge = (w: Win, raw: string) => {
-    const r = JSON.parse(raw) as Revision;
-    const got = merge_in(w.line, w.text, r);
+    const r = JSON.parse(raw) as Texts & { k?: unknown };
+    if (raw === w.seenRaw) return false;
+    const got = merge_in(w.line, w.text, r, r.k);
     w.seenRaw = raw;
-    if (!got) return false;
     put(w, got.text);
     return !got.took;
   };
   const save = (w: Win) => {
-    if (w.cache !== null && w.cache !== w.seenRaw && traceable(w.line, JSON.parse(w.cache) as Revision)) merge(w, w.cache);
-    const v = next_v(w.line);
-    const raw = JSON.stringify({ ...w.text, v, p: w.line.parents });
-    wrote(w.line, v, w.text);
+    w.owed = false;
+    if (w.cache !== null && w.cache !== w.seenRaw) merge(w, w.cache);
+    if (!dirty(w.line, w.text)) return;
+    typed(w.line, w.text);
+    const raw = JSON.stringify({ ...w.text, k: stored(w.line) });
+    wrote(w.line, w.text);
     w.cache = w.seenRaw = raw;
+    writes++;
     toBrowser.push({ raw, from: w });
   };
   const steps: (() => boolean)[] = [
-    // a key typed in either window
+    // a key typed in a window
     ...wins.map((w) => () => {
       const k = w.keys.pop();
       if (!k) return false;
@@ -72,8 +79,8 @@ function run(seed: number, where: ['start' | 'end', 'start' | 'end'], n = 20, tu
       save(w);
       return true;
     }),
-    // the browser takes a window's oldest write (each window's writes in order, the two
-    // windows' in any order) and tells the other window
+    // the browser takes a window's oldest write (each window's writes in order, the windows'
+    // in any order) and tells the others
     () => {
       const from = wins[Math.floor(random() * wins.length)];
       const k = toBrowser.findIndex((w) => w.from === from);
@@ -83,20 +90,29 @@ function run(seed: number, where: ['start' | 'end', 'start' | 'end'], n = 20, tu
       for (const w of wins) if (w !== write.from) w.inbox.push(write.raw);
       return true;
     },
-    // a window hears of a write
+    // a window hears of a write (with `turns`, of every write it has been told of)
     ...wins.map((w) => () => {
-      const raw = w.inbox.shift();
-      if (raw === undefined) return false;
-      w.cache = raw;
-      if (merge(w, raw)) save(w);
+      if (!w.inbox.length) return false;
+      do {
+        const raw = w.inbox.shift() as string;
+        w.cache = raw;
+        if (merge(w, raw)) w.owed = true;
+      } while (turns && w.inbox.length);
+      return true;
+    }),
+    // a window's frame ends
+    ...wins.map((w) => () => {
+      if (!w.owed) return false;
+      save(w);
       return true;
     }),
   ];
+  const N = wins.length;
   let turn = 0;
-  for (let guard = 0; guard < 100_000; guard++) {
-    const live = steps.filter((_, k) => k < 2 ? wins[k].keys.length : k === 2 ? toBrowser.length : wins[k - 3].inbox.length);
+  for (let guard = 0; guard < 200_000; guard++) {
+    const live = steps.filter((_, k) => k < N ? wins[k].keys.length : k === N ? toBrowser.length : k <= 2 * N ? wins[k - N - 1].inbox.length : wins[k - 2 * N - 1].owed);
     // texts that keep growing are a merge that never settles
-    if (!live.length || wins.some((w) => w.text.data.length > 4 * START.length + 4 * n)) break;
+    if (!live.length || wins.some((w) => w.text.data.length > 4 * START.length + 4 * N * n)) break;
     if (!turns) {
       live[Math.floor(random() * live.length)]();
       continue;
@@ -104,54 +120,74 @@ function run(seed: number, where: ['start' | 'end', 'start' | 'end'], n = 20, tu
     while (!live.includes(steps[turns[turn % turns.length]])) turn++;
     steps[turns[turn++ % turns.length]]();
   }
-  return { committed: JSON.parse(committed as string) as Revision, texts: wins.map((w) => w.text.data) };
+  return { committed: JSON.parse(committed as string) as Texts, texts: wins.map((w) => w.text.data), writes };
 }
 
 const count = (s: string, ch: string) => s.split(ch).length - 1;
 
-/** Both windows and the store come to one text with every key of both once, and nothing else. */
-function agreed(where: readonly ['start' | 'end', 'start' | 'end'], n: number, got: ReturnType<typeof run>, what: string) {
+/** Every window and the store come to one text with every key of each once, and nothing else. */
+function agreed(where: readonly ('start' | 'end')[], n: number, got: ReturnType<typeof run>, what: string) {
   const data = got.committed.data;
-  expect(got.texts, what).toEqual([data, data]);
-  expect([count(data, 'x'), count(data, 'y')], `${what}: ${JSON.stringify(data)}`).toEqual([n, n]);
-  if (where[0] === 'start') expect(data, what).toBe('x'.repeat(n) + START + 'y'.repeat(n));
-  else expect(data.startsWith(START) && data.length === START.length + 2 * n, `${what}: ${JSON.stringify(data)}`).toBe(true);
+  expect(got.texts, what).toEqual(where.map(() => data));
+  expect([...where].map((_, i) => count(data, KEYS[i])), `${what}: ${JSON.stringify(data)}`).toEqual(where.map(() => n));
+  if (where[0] === 'start' && where.length === 2) expect(data, what).toBe('x'.repeat(n) + START + 'y'.repeat(n));
+  else expect(data.includes(START) && data.length === START.length + where.length * n, `${what}: ${JSON.stringify(data)}`).toBe(true);
 }
 
-describe('two windows typing at once, with the store\'s news arriving late', () => {
+describe('windows typing at once, with the store\'s news arriving late', () => {
+  // [what, where each window types, runs]
   test.each([
-    ['different places', ['start', 'end']],
-    ['the same place', ['end', 'end']],
-  ] as const)('%s: both windows and the store come to one text with every key', (_what, where) => {
-    for (let seed = 1; seed <= 300; seed++) agreed(where, 20, run(seed, [...where]), `seed ${seed}`);
+    ['two, different places', ['start', 'end'], 300],
+    ['two, the same place', ['end', 'end'], 300],
+    ['three at the end', ['end', 'end', 'end'], 200],
+    ['four at the end', ['end', 'end', 'end', 'end'], 200],
+    ['four, two at each end', ['start', 'end', 'start', 'end'], 100],
+  ] as const)('%s: every window and the store come to one text with every key once', (_what, where, runs) => {
+    for (let seed = 1; seed <= runs; seed++) agreed(where, 20, run(seed, [...where]), `seed ${seed}`);
   });
 
-  // Each window types a key, hears the other's, writes the merge back and hears the other's
-  // merge, in turn. Each pair of keys then leaves two merges of it, one from each window, and
-  // each window types on the other's: the history they share nests one level deeper a key.
-  // [what, where the windows type, keys each]
+  // Each window types a key, hears the others', writes back and hears theirs, in turn: what
+  // they share is taken in whole each time, however many keys were typed at once.
   test.each([
-    ['different places', ['start', 'end'], 100],
-    ['the same place', ['end', 'end'], 100],
-  ] as const)('%s, taking turns key by key: every key kept once however deep the shared history', (_what, where, n) => {
-    // steps: 0, 1 a key in either window; 2 the browser passes a write on; 3, 4 either window hears it
-    agreed(where, n, run(1, [...where], n, [0, 1, 2, 2, 3, 4, 2, 2, 3, 4]), 'in turn');
+    ['two, different places', ['start', 'end'], [0, 1, 2, 2, 3, 4, 5, 6, 2, 2, 3, 4, 5, 6]],
+    ['two, the same place', ['end', 'end'], [0, 1, 2, 2, 3, 4, 5, 6, 2, 2, 3, 4, 5, 6]],
+    ['three, the same place', ['end', 'end', 'end'], [0, 1, 2, 3, 3, 3, 3, 3, 3, 4, 5, 6, 7, 8, 9]],
+  ] as const)('%s, taking turns key by key: every key kept once, and the writes bounded', (_what, where, turns) => {
+    const got = run(1, [...where], 100, [...turns]);
+    agreed(where, 100, got, 'in turn');
+    // a few writes a key, however many windows take each other's in
+    expect(got.writes, `${got.writes} writes`).toBeLessThanOrEqual(3 * where.length * 100);
   });
 });
 
-describe('naming revisions', () => {
-  test('two windows that have seen the same revisions name the ones they write at once apart', async () => {
-    // each window has a module of its own
-    const window = async () => {
-      vi.resetModules();
-      return import('../../../src/notes/revisions');
-    };
-    const windows = [await window(), await window()];
-    // the latest revision both have seen, named by a clock a little ahead of theirs
-    const seen: Revision = { title: 'T', data: START, v: Date.now() * 1000 + 5_000_000 };
-    const names = windows.map((w) => w.next_v(w.start_line(seen)));
-    expect(names[0]).not.toBe(names[1]);
-    for (const v of names) expect(Number.isSafeInteger(v) && v > 0 && v !== seen.v).toBe(true);
+describe('records from elsewhere', () => {
+  const rec: Texts = { title: 'T', data: START };
+  test('a plain record (sync, an import) merges by its text against the last one shared, and every window keeps one session', () => {
+    const a = start_line(rec);
+    const b = start_line(rec);
+    typed(a, { title: 'T', data: START + ' A' });
+    const plain = { title: 'T', data: 'synced ' + START };
+    const got = merge_in(a, { title: 'T', data: START + ' A' }, plain, undefined);
+    expect(got.text.data).toBe('synced ' + START + ' A');
+    expect(got.took).toBe(false);
+    // b, with nothing typed, takes the plain record; then a's write of both reaches it whole
+    expect(merge_in(b, rec, plain, undefined)).toMatchObject({ text: plain, took: true });
+    const k = JSON.parse(JSON.stringify(stored(a))) as unknown;
+    expect(merge_in(b, plain, got.text, k)).toMatchObject({ text: got.text, took: true });
+  });
+
+  test.each([
+    ['runs that do not make the text', (k: Stored) => ({ ...k, d: [['zz', 0, 99, 5, '', 0, 0]] })],
+    ['an origin nobody holds', (k: Stored) => ({ ...k, d: [...(k.d as unknown[]), ['zz', 0, 1, 9, 'nobody', 4, 1]] })],
+    ['not a list', (k: Stored) => ({ ...k, t: 'x' })],
+  ])('a damaged member (%s) is read as a plain record, losing nothing typed here', (_what, spoil) => {
+    const a = start_line(rec);
+    const b = start_line(rec);
+    typed(b, { title: 'T', data: START + ' B' });
+    const k = spoil(JSON.parse(JSON.stringify(stored(b))) as Stored);
+    const ours = { title: 'T', data: 'A ' + START };
+    typed(a, ours);
+    expect(merge_in(a, ours, { title: 'T', data: START + ' B' }, k).text.data).toBe('A ' + START + ' B');
   });
 });
 

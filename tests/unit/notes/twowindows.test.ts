@@ -9,6 +9,7 @@ vi.mock('../../../src/core/nav', () => ({ go: (a: string) => void went.push(a), 
 const { app, startup } = await import('../../../src/core/state');
 const { editor_start, scrivi } = await import('../../../src/notes/editor');
 const { on_storage } = await import('../../../src/notes/sync');
+const { save_pending } = await import('../../../src/notes/notestore');
 
 describe('merging two windows\' changes to one text', () => {
   // [what, base, ours, theirs, merged]
@@ -73,6 +74,8 @@ describe('two windows on one note', () => {
     scrivi('data', 'first and mine');
     mem.full = false;
     other(rec('theirs: first'));
+    // written back within the frame
+    save_pending();
     expect(stored('1').data).toBe('theirs: first and mine');
     expect(app.saveFailed).toBe(false);
   });

@@ -88,7 +88,7 @@ beforeEach(async () => {
   col2.replaceChildren();
   const f = fakeRouter();
   arrive = f.arrive;
-  R.install_reader(f.router);
+  R.install_reader({ router: f.router });
   R.attach({ column: (k) => (k === 1 ? col1 : app.lingua2 ? col2 : null), top: () => {}, show: () => {} });
   R.chiudi();
 });

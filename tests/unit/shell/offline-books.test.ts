@@ -5,7 +5,7 @@ const chapters = (n: number) => Array.from({ length: n }, (_, k) => `<p class="s
 const book = JSON.stringify({ i: '72', o: '7', d: chapters(50), n: 'Genesis' });
 const GENESIS = 'http://x/data/kw58-E/kw58-E.72.json';
 
-describe('the offline cache keeps only book files', () => {
+describe('the offline cache keeps only book files and the files beside them', () => {
   // [what, status, content type, body, kept]
   test.each([
     ['a book file', 200, 'application/json; charset=utf-8', book, true],
@@ -29,6 +29,11 @@ describe('the offline cache keeps only book files', () => {
     ['an id no book has', 200, 'application/json', book, false, 'http://x/data/kw58-E/kw58-E.73.json'],
     ['Exodus in place of Genesis', 200, 'application/json', book, false, 'http://x/data/kw58-E/kw58-E.122.json'],
     ['a file that is no book file', 200, 'application/json', book, false, 'http://x/data/kw58-E/kw58-E.info.json'],
+    ['a book\'s notes', 200, 'application/json', '{"i":"72","notes":[],"wj":[]}', true, 'http://x/data/qvl-E/qvl-E.72.notes.json'],
+    ['a sign-in page in place of the notes', 200, 'text/html', '<html></html>', false, 'http://x/data/qvl-E/qvl-E.72.notes.json'],
+    ['other JSON in place of the notes', 200, 'application/json', '{"welcome":1}', false, 'http://x/data/qvl-E/qvl-E.72.notes.json'],
+    ['the cross references', 200, 'application/json', '{"p":0,"refs":[]}', true, 'http://x/data/xref/xref.0.json'],
+    ['a book file in place of the cross references', 200, 'application/json', book, false, 'http://x/data/xref/xref.0.json'],
   ])('%s: kept %s', async (_what, status, type, body, kept, url = GENESIS) => {
     const response = new Response(body, { status, headers: type ? { 'content-type': type } : {} });
     const out = await keepOnlyBooks.cacheWillUpdate({ request: new Request(url), response });

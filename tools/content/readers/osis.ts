@@ -100,6 +100,7 @@ export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions 
   const stack: { name: string; inline: Inline | null; skip: boolean; title?: boolean; note?: boolean; jesus?: boolean }[] = [];
   // the note being read: its words, and for a cross reference the places its references name
   let note: { xref: boolean; words: string[]; refs: string[] } | null = null;
+  let bookPos: number | undefined;
   let skipping = 0;
   let inWork = false;
   let titleText: string | null = null; // the work's title in the header
@@ -155,7 +156,11 @@ export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions 
       if (top.skip) skipping--;
       if (top.note && note && sink) {
         const words = note.words.join('').replace(/\s+/g, ' ').trim();
-        if (note.xref) sink.xref(parseOsisRefs(note.refs.join(' ')));
+        if (note.xref) {
+          const given = parseOsisRefs(note.refs.join(' '));
+          const read = rules?.refText?.(words, bookPos);
+          sink.xref(read?.length ? read : given);
+        }
         else sink.note(words);
         note = null;
       }
@@ -197,7 +202,8 @@ export function readOsis(source: string, plan?: ParagraphPlan, how: ReadOptions 
       // inside a note or the header: only nesting is tracked
     } else if (name === 'div' && a.type === 'book') {
       const code = a.osisID ?? '?';
-      sink = col.book(posOf(code), code);
+      bookPos = posOf(code);
+      sink = col.book(bookPos, code);
     } else if (name === 'milestone' && a.type === 'x-usfm-h' && sink) {
       // the running head is the book's usual name; main titles are often the long form
       if (a.n?.trim()) sink.name = a.n.trim();
