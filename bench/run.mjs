@@ -18,6 +18,7 @@ const steps = [
   ['keeping an edition offline', ['node', 'bench/keep-edition.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
+  ['import into an open window', ['node', 'bench/import-marks.mjs']],
   ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
   ['compare', ['node', 'bench/compare.mjs']],
