@@ -17,6 +17,7 @@ const steps = [
   ['downloading a book', ['node', 'bench/offline-download.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
+  ['import into an open window', ['node', 'bench/import-marks.mjs']],
   ['sync', ['node', 'bench/sync.mjs']],
   ['notes and cross references', ['node', 'bench/study.mjs']],
   ['compare', ['node', 'bench/compare.mjs']],
