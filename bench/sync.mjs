@@ -6,7 +6,7 @@
 // writing the same documents with one bulkDocs and replicating them to the same server.
 // The longest main-thread task of each is printed too.
 //
-//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000]
+//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000] [--way up|down|both]
 // Serves dist/ itself (build first: npm run build).
 import { build } from 'esbuild';
 import { startCouch } from '../tools/couch.mjs';
@@ -16,6 +16,7 @@ const args = process.argv.slice(2);
 const runs = Number(option(args, '--runs', '3'));
 const markCount = Number(option(args, '--marks', '5000'));
 const noteCount = Number(option(args, '--notes', '1000'));
+const way = option(args, '--way', 'both');
 const server = await serve(Number(process.env.BENCH_PORT) || 4327);
 const couch = await startCouch();
 const USER = 'reader';
@@ -126,24 +127,77 @@ async function floorRun(rate, c) {
   return { ms: r.ms, longest };
 }
 
+/** The other way: a fresh device taking in what the server holds (the documents put there first). */
+async function filled(c) {
+  const db = await database();
+  const r = await fetch(`${db}/_bulk_docs`, { method: 'POST', headers: { Authorization: auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ docs: c.docs }) });
+  if (!r.ok) throw new Error('could not fill the database');
+  return db;
+}
+
+async function appDown(rate, c) {
+  const db = await filled(c);
+  const { ctx, page } = await device(rate, {});
+  const p = page.locator('.ion-page:not(.ion-page-hidden)');
+  await p.locator('[data-field=server] input').fill(db);
+  await p.locator('[data-field=user] input').fill(USER);
+  await p.locator('[data-field=password] input').fill(PASSWORD);
+  const ms = await page.evaluate((n) => new Promise((resolve, reject) => {
+    const have = () => { try { const m = JSON.parse(localStorage.getItem('marks') ?? '[]'); const k = JSON.parse(localStorage.getItem('note') ?? '[]'); return Math.max(m.length, k.length); } catch { return 0; } };
+    window.__timing = true;
+    const t0 = performance.now();
+    document.querySelector('.ion-page:not(.ion-page-hidden) [data-field=on]').click();
+    const check = () => {
+      if (document.querySelector('.ion-page:not(.ion-page-hidden) [data-problem]')) return reject(new Error('sync failed: ' + document.querySelector('[data-problem]').textContent));
+      if (have() >= n) { window.__timing = false; return resolve(performance.now() - t0); }
+      // not too often: reading the store back costs the page time too
+      setTimeout(check, 200);
+    };
+    check();
+  }), c.docs.length);
+  const longest = await page.evaluate(() => window.__longest);
+  await ctx.close();
+  return { ms, longest };
+}
+
+async function floorDown(rate, c) {
+  const db = await filled(c);
+  const { ctx, page } = await device(rate, {});
+  await page.addScriptTag({ content: pouch });
+  const r = await page.evaluate(async ({ db, auth }) => {
+    const remote = new window.PouchDB(db, { skip_setup: true, fetch: (url, opts) => { const h = new Headers(opts?.headers); h.set('Authorization', auth); return fetch(url, { ...opts, headers: h }); } });
+    window.__timing = true;
+    const t0 = performance.now();
+    await new window.PouchDB('floor').replicate.from(remote);
+    const ms = performance.now() - t0;
+    window.__timing = false;
+    return { ms };
+  }, { db, auth });
+  const longest = await page.evaluate(() => window.__longest);
+  await ctx.close();
+  return { ms: r.ms, longest };
+}
+
 const rows = [['sync, to an empty database', 'ours (ms)', 'floor (ms)', 'ratio', 'longest task ours / floor (ms)', 'target']];
-try {
-  for (const rate of [1, 4]) {
-    for (const c of cases) {
-      const app = [];
-      const floor = [];
-      // alternated, so a busy moment of the machine falls on both
-      for (let i = 0; i < runs; i++) {
-        floor.push(await floorRun(rate, c));
-        app.push(await appRun(rate, c));
-      }
-      const a = median(app.map((x) => x.ms));
-      const f = median(floor.map((x) => x.ms));
-      const la = Math.max(...app.map((x) => x.longest));
-      const lf = Math.max(...floor.map((x) => x.longest));
-      rows.push([`${c.name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, a.toFixed(0), f.toFixed(0), (a / f).toFixed(2) + '×', `${la.toFixed(0)} / ${lf.toFixed(0)}`, '≤ 1.5×, ≤ 50 ms']);
-    }
+
+/** One row: ours and the floor alternated, so a busy moment of the machine falls on both. */
+async function row(label, ours, floor, target) {
+  const a = [];
+  const f = [];
+  for (let i = 0; i < runs; i++) {
+    f.push(await floor());
+    a.push(await ours());
   }
+  const ms = (xs) => median(xs.map((x) => x.ms));
+  const long = (xs) => Math.max(...xs.map((x) => x.longest)).toFixed(0);
+  rows.push([label, ms(a).toFixed(0), ms(f).toFixed(0), (ms(a) / ms(f)).toFixed(2) + '×', `${long(a)} / ${long(f)}`, target]);
+}
+
+try {
+  const cpu = (rate) => (rate > 1 ? `, CPU ${rate}× slower` : '');
+  if (way !== 'down') for (const rate of [1, 4]) for (const c of cases) await row(c.name + cpu(rate), () => appRun(rate, c), () => floorRun(rate, c), '≤ 1.5×, ≤ 50 ms');
+  // the other way, for the record: into a fresh device's store, against a bare replicate.from
+  if (way !== 'up') for (const rate of [1, 4]) for (const c of cases) await row(`from the server: ${c.name}${cpu(rate)}`, () => appDown(rate, c), () => floorDown(rate, c), '');
   console.log(`Sync, medians of ${runs} runs`);
   console.log(table(rows));
 } finally {

@@ -76,14 +76,14 @@ async function fetchBook(path: string, id: number): Promise<string[]> {
 }
 
 /**
- * One chapter's clean fragment, for a look that should not push the reader's own books out of
- * memory (a verse read in every edition): the parsed book when it is in, else the file read
- * and only that chapter cleaned. Rejects as `load_chapter` does.
+ * One chapter's markup for reading its text out (a verse in every edition), never for the page:
+ * the parsed book when it is in memory, else the file read as it is, without cleaning it and
+ * without pushing the reader's own books out of memory. Rejects as `load_chapter` does.
  */
-export async function peek_chapter(ed: Lingua, pos: number, cap: number): Promise<string> {
+export async function chapter_markup(ed: Lingua, pos: number, cap: number): Promise<string> {
   const path = book_path(ed, pos);
-  const f = parsed.get(path)?.[cap - 1] ?? clean((await fetchRaw(path, doc_id(ed, pos)))[cap - 1]);
-  if (showable(f)) return f;
+  const got = parsed.get(path)?.[cap - 1] ?? (await fetchRaw(path, doc_id(ed, pos)))[cap - 1];
+  if (typeof got === 'string' && showable(got)) return got;
   throw new Error('chapter cannot be shown');
 }
 

@@ -5,7 +5,8 @@ import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
-import { salvarosso, salvasegni } from '../study/options';
+import { use } from '../core/strings';
+import { salvarosso, salvasegni, study } from '../study/options';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -89,4 +90,45 @@ export function take_options(o: Options): boolean {
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
   }
   return ok;
+}
+
+/** The choices as the open window has them. */
+export function options_now() {
+  return {
+    app: { lingua0: app.lingua0, lingua1: app.lingua1, lingua2: app.lingua2, notte: app.notte, impila: app.impila, showplayer: app.showplayer, zoom: app.zoom, carattere: app.carattere },
+    listening: { continua: listening.continua, velocita: listening.velocita },
+    study: { segni: study.segni, rosso: study.rosso },
+  };
+}
+
+/** Puts the open window's choices back as they were (the store was put back already). */
+export function restore_options(was: ReturnType<typeof options_now>): void {
+  Object.assign(app, was.app);
+  use(was.app.lingua0.m);
+  Object.assign(listening, was.listening);
+  Object.assign(study, was.study);
+}
+
+/** A choice as the store has it, taken into this window (another window made it). */
+function take_stored(k: OptionKey): void {
+  if (k === 'lingua0' || k === 'lingua1') {
+    const ed = get_lingua(read(k));
+    if (!ed || app[k] === ed) return;
+    app[k] = ed;
+    if (k === 'lingua0') use(ed.m);
+  } else if (k === 'lingua2') {
+    const ed = get_lingua(read(k));
+    // a note beside the text stands where the second edition would: it comes back when the note closes
+    if (app.notaid !== undefined) app.prelingua2 = ed;
+    else if (app.lingua2 !== ed) app.lingua2 = ed;
+  } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
+  else if (k === 'segni' || k === 'rosso') Object.assign(study, { [k]: read(k) });
+  else Object.assign(app, { [k]: read(k) });
+}
+
+/** Choices another window of the app makes show here at once. */
+export function follow_option_windows(): void {
+  window.addEventListener('storage', (e) => {
+    for (const k of OPTION_KEYS) if (e.key === null || e.key === KEYS[k].key) take_stored(k);
+  });
 }

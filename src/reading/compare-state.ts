@@ -15,3 +15,8 @@ export function open_compare(at: Passage): void {
 export function close_compare(): void {
   compare_state.at = undefined;
 }
+
+/** The verse sheet is up: the dialog's code is fetched and the dialog put in the page, closed, so Compare opens at once. */
+export function warm_compare(): void {
+  compare_state.ever = true;
+}

@@ -28,7 +28,7 @@ export interface CompareRow {
   entry?: VerseEntry;
 }
 
-/** Reads a chapter's clean fragment for an edition (the book loader, or a stand-in in tests). */
+/** Reads a chapter's markup for an edition (the book loader, or a stand-in in tests); only its text is shown, as text. */
 export type Peek = (ed: Lingua, pos: number, cap: number) => Promise<string>;
 
 /**

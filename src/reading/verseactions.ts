@@ -14,7 +14,7 @@ import { forget_quotes, with_verse } from '../marks/quotes';
 import { COLOURS, type Colour } from '../marks/types';
 import { say } from '../core/notice';
 import type { VerseEntry } from './verse';
-import { open_compare } from './compare-state';
+import { open_compare, warm_compare } from './compare-state';
 import { open_labels } from '../marks/label-state';
 
 /** Puts text on the clipboard and says so; true only when it got there. */
@@ -122,6 +122,7 @@ function swatches(e: VerseEntry) {
 
 /** The verse's sheet, titled with its reference. */
 export async function verse_sheet(e: VerseEntry, hooks?: SheetHooks): Promise<void> {
+  warm_compare();
   const marked = bookmarks_on(e.at).length > 0;
   const sheet = await sheet_of({
     header: e.ref,

@@ -8,16 +8,17 @@
 import PouchDB, { type Changes, type Sync } from 'pouchdb-browser';
 import { reactive } from 'vue';
 import { on_write, own } from '../core/store';
-import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note } from '../notes/notestore';
+import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_notes, note_free, take_note as store_note, take_notes } from '../notes/notestore';
 import { MARKS_KEY, readMarks } from '../marks/store';
 import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { KEY as PLANS_KEY, readPlans, writePlans, validPlans, type StoredPlan } from '../plans/store';
-import { merge_plan, merge_plans, same_plan } from './plans';
+import { LABELS_KEY, readLabels, take_labels, type Label } from '../marks/labels';
+import { KEY as PLANS_KEY, readPlans, validPlans, type StoredPlan } from '../plans/store';
+import { merge_plan, same_plan, take_plans } from './plans';
 import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { ASIDE, NotCouch, checked_fetch } from './answers';
-import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
+import { common_rev, doc_label, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, LABEL, MARK, NOTE, PLAN, PLANS, type Doc, type LabelDoc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
 
 import { PROBLEMS, type Problem } from './problems';
 export { PROBLEMS };
@@ -34,6 +35,8 @@ interface Mirror {
   notes: Record<string, [number, string, string]>;
   /** By mark id: revision and the change time sent or taken. */
   marks: Record<string, [string, string]>;
+  /** By label id: the same, for the marks' labels. */
+  labels: Record<string, [string, string]>;
   /** By plan id: revision and the record's JSON, as the database holds them. */
   plan: Record<string, [string, string]>;
 }
@@ -46,7 +49,8 @@ function read_mirror(): Mirror {
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
   const plan = v?.plan && typeof v.plan === 'object' ? v.plan : undefined;
-  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plan: map(plan) } : { seq: 0, notes: map(), marks: map(), plan: map() };
+  const labels = v?.labels && typeof v.labels === 'object' ? v.labels : undefined;
+  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), labels: map(labels), plan: map(plan) } : { seq: 0, notes: map(), marks: map(), labels: map(), plan: map() };
 }
 
 const mirror: Mirror = read_mirror();
@@ -120,27 +124,30 @@ const put = async (doc: Doc, own = true) => (await write_docs([doc], own))[0];
 
 // ---- store → documents ----
 
-type Kind = 'notes' | 'marks' | 'plans';
+type Kind = 'notes' | 'marks' | 'labels' | 'plans';
+const KINDS: readonly Kind[] = ['notes', 'marks', 'labels', 'plans'];
 /** The kinds written since the last scan; a scan reads only those. */
-const dirty = new Set<Kind>(['notes', 'marks', 'plans']);
+const dirty = new Set<Kind>(KINDS);
 let scanSoon: ReturnType<typeof setTimeout> | undefined;
 /** A write to the store reaches the database a moment later, once typing pauses. */
 export function scan_soon(ms = 400): void {
   clearTimeout(scanSoon);
-  scanSoon = setTimeout(() => void queue(scan), ms);
+  // the mirror refused (storage full): said, as any refused write
+  scanSoon = setTimeout(() => void queue(scan).catch((e) => { if (e instanceof Refused) halt('full'); }), ms);
 }
 
 /** The kind a store key holds, if sync mirrors it. */
 function kind_of(key: string): Kind | undefined {
   if (is_note_key(key)) return 'notes';
   if (key === MARKS_KEY) return 'marks';
+  if (key === LABELS_KEY) return 'labels';
   if (key === PLANS_KEY) return 'plans';
   return undefined;
 }
 
 function written(key: string | null): void {
   const k = key === null ? undefined : kind_of(key);
-  if (key === null) for (const all of ['notes', 'marks', 'plans'] as const) dirty.add(all);
+  if (key === null) for (const all of KINDS) dirty.add(all);
   else if (k) dirty.add(k);
   else return;
   scan_soon();
@@ -182,6 +189,15 @@ async function scan(): Promise<string[]> {
       const doc: MarkDoc = { _id: MARK + m.id, type: 'mark', mark: m };
       if (k) doc._rev = k[0];
       add(doc, (rev) => { if (rev) mirror.marks[m.id] = [rev, m.changed]; });
+    }
+  }
+  if (kinds.has('labels')) {
+    for (const l of readLabels()) {
+      const k = mirror.labels[l.id];
+      if (k && k[1] === l.changed) continue;
+      const doc: LabelDoc = { _id: LABEL + l.id, type: 'label', label: l };
+      if (k) doc._rev = k[0];
+      add(doc, (rev) => { if (rev) mirror.labels[l.id] = [rev, l.changed]; });
     }
   }
   if (kinds.has('plans')) {
@@ -240,8 +256,12 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
   pendingSeq = c.seq;
   if (takeQueued) return;
   takeQueued = true;
-  void queue(take_burst);
+  // a moment's wait gathers what the replication writes in batches into one burst: the store's
+  // marks and notes are read and written once for it, not once a batch
+  setTimeout(() => void queue(take_burst), BURST_WAIT);
 }
+
+const BURST_WAIT = 150;
 
 /**
  * What one burst of changes needs from the store, read once and written once: the marks,
@@ -250,6 +270,9 @@ function on_change(c?: { id: string; seq: number | string; changes?: { rev: stri
 interface Burst {
   notes?: Map<number, NoteRecord>;
   marks: { mark: Mark; rev: string }[];
+  labels: { label: Label; rev: string }[];
+  /** Notes new here, written together at the burst's end: by document, the id they had here once. */
+  fresh: { u: string; rev: string; note: NoteRecord; was?: number }[];
 }
 
 const burst_notes = (b: Burst) => (b.notes ??= local_notes());
@@ -264,20 +287,25 @@ async function take_burst(): Promise<void> {
   for (const [id] of pending) ours.delete(id);
   pending.clear();
   stale += ids.length;
-  const b: Burst = { marks: [] };
+  const b: Burst = { marks: [], labels: [], fresh: [] };
   try {
     if (ids.length) {
-      const { rows } = (await open_local().allDocs({ keys: ids, include_docs: true, conflicts: true })) as { rows: Row[] };
-      for (const row of rows) {
-        try {
-          await take_row(row, b);
-        } catch (e) {
-          if (e instanceof Refused) throw e;
-          // one document that cannot be taken in never stops the others
-          status.dropped++;
+      for (let i = 0; i < ids.length; i += CHUNK) {
+        if (i) await new Promise((r) => setTimeout(r));
+        const { rows } = (await open_local().allDocs({ keys: ids.slice(i, i + CHUNK), include_docs: true, conflicts: true })) as { rows: Row[] };
+        for (const row of rows) {
+          try {
+            await take_row(row, b);
+          } catch (e) {
+            if (e instanceof Refused) throw e;
+            // one document that cannot be taken in never stops the others
+            status.dropped++;
+          }
         }
       }
+      take_fresh_notes(b);
       take_burst_marks(b);
+      take_burst_labels(b);
     }
     mirror.seq = seq;
     keep();
@@ -307,13 +335,22 @@ async function take_row(row: Row, b: Burst): Promise<void> {
     const t = doc_mark(doc);
     if (t) b.marks.push({ mark: t, rev: doc._rev! });
     else status.dropped++;
+  } else if (id.startsWith(LABEL)) {
+    const t = doc_label(doc);
+    if (t) b.labels.push({ label: t, rev: doc._rev! });
+    else status.dropped++;
   } else if (id.startsWith(PLAN)) await take_plan(doc as PlanDoc);
   else if (id === PLANS && 'value' in doc) {
     // a whole-value document from an earlier build: merged in like a file, never written back
-    const here = readPlans();
-    const { value, add, update } = merge_plans(here, validPlans(doc.value));
-    if ((add || update) && !writePlans(value)) throw new Refused();
+    if (!take_plans(validPlans(doc.value)).ok) throw new Refused();
   }
+}
+
+/** The burst's labels merged in one write, shown at once; only then are they agreed. */
+function take_burst_labels(b: Burst): void {
+  if (!b.labels.length) return;
+  if (!take_labels(b.labels.map((x) => x.label)).ok) throw new Refused();
+  for (const { label, rev } of b.labels) mirror.labels[label.id] = [rev, label.changed];
 }
 
 /** The burst's marks merged into the store's in one write, shown at once; only then are they agreed. */
@@ -332,12 +369,11 @@ async function take_plan(doc: PlanDoc): Promise<void> {
   const theirs = doc_plan(doc, id);
   // a record the plans module would not keep is never written here
   if (!theirs) { status.dropped++; return; }
-  const here = readPlans();
-  const mine = here.plans[id];
   const base = m ? await plan_at(doc._id, m[0], id) : undefined;
-  const next = merge_plan(id, mine, theirs, base)!;
+  const took = take_plans({ plans: { [id]: theirs } }, { [id]: base });
   // not taken (storage full): what we last agreed stays, so ours is not sent over theirs
-  if (!same_plan(next, mine) && !writePlans({ plans: { ...here.plans, [id]: next } })) throw new Refused();
+  if (!took.ok) throw new Refused();
+  const next = took.value.plans[id];
   mirror.plan[id] = [doc._rev!, JSON.stringify(theirs)];
   if (!same_plan(next, theirs)) {
     const rev = await put({ _id: doc._id, _rev: doc._rev, type: 'plan', plan: next });
@@ -361,7 +397,11 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
   if (!m && await same_note(u, doc, b)) return;
   const id0 = m?.[0];
   const mine = id0 === undefined ? undefined : burst_notes(b).get(id0);
-  const id = mine ? id0! : free_id(id0);
+  if (!mine) {
+    b.fresh.push({ u, rev: doc._rev!, note: doc_note(doc, 0)!, was: id0 });
+    return;
+  }
+  const id = id0!;
   const theirs = doc_note(doc, id)!;
   let next = theirs;
   if (mine && m && m[2] !== print(mine)) {
@@ -370,8 +410,8 @@ async function take_note(u: string, doc: NoteDoc, b: Burst): Promise<void> {
     next = settle_notes(base, [theirs, mine]);
     next.id = id;
   }
-  if (!mine || !sameText(mine, next) || mine.last !== next.last) write_note(next, b);
-  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine ?? theirs)];
+  if (!sameText(mine, next) || mine.last !== next.last) write_note(next, b);
+  mirror.notes[u] = [id, doc._rev!, print(sameText(next, theirs) ? theirs : mine)];
   if (!sameText(next, theirs)) {
     const rev = await put({ ...note_doc(u, next), _rev: doc._rev });
     if (rev) mirror.notes[u] = [id, rev, print(next)];
@@ -399,9 +439,29 @@ async function same_note(u: string, doc: NoteDoc, b: Burst): Promise<boolean> {
   return false;
 }
 
-/** The id a note from the server takes here: its old one when free, else the next free one. */
-function free_id(id: number | undefined): number {
-  return id !== undefined && note_free(id) && !read_index().includes(id) ? id : get_next_nota();
+/**
+ * The burst's new notes in one write (reading the index once, not once a note): each under
+ * the id it had here once when that is free, else the next free one.
+ */
+function take_fresh_notes(b: Burst): void {
+  if (!b.fresh.length) return;
+  const busy = new Set([...read_index(), ...burst_notes(b).keys()]);
+  let next = get_next_nota() - 1;
+  const free = () => {
+    do next++;
+    while (busy.has(next) || !note_free(next));
+    return next;
+  };
+  const list = b.fresh.map((f) => {
+    const id = f.was !== undefined && !busy.has(f.was) && note_free(f.was) ? f.was : free();
+    busy.add(id);
+    return { ...f.note, id };
+  });
+  if (!take_notes(list)) throw new Refused();
+  b.fresh.forEach((f, k) => {
+    mirror.notes[f.u] = [list[k].id, f.rev, print(list[k])];
+    burst_notes(b).set(list[k].id, list[k]);
+  });
 }
 
 /** Refused (storage full): nothing about the note is agreed, so the next sync merges again. */
@@ -467,6 +527,11 @@ async function settle(winner: Doc, conflicts: string[]): Promise<void> {
     if (marks.length !== leaves.length) return;
     const best = settle_marks(marks);
     if (best > 0) result = { _id: winner._id, _rev: winner._rev, type: 'mark', mark: marks[best] };
+  } else if (winner._id.startsWith(LABEL)) {
+    const labels = leaves.map(doc_label).filter((l): l is Label => !!l);
+    if (labels.length !== leaves.length) return;
+    const best = settle_marks(labels);
+    if (best > 0) result = { _id: winner._id, _rev: winner._rev, type: 'label', label: labels[best] };
   }
   // not our own: the settled text comes back through the feed and into the store
   await write_docs([...(result ? [result] : []), ...closing] as Doc[], false);
@@ -692,7 +757,7 @@ export async function stop(): Promise<void> {
 /** Sends what waits and asks the server for what is new, now. */
 export async function sync_now(): Promise<void> {
   retryDelay = 0;
-  for (const k of ['notes', 'marks', 'plans'] as const) dirty.add(k);
+  for (const k of KINDS) dirty.add(k);
   await queue(scan);
   await start();
 }

@@ -111,10 +111,11 @@ export const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Obj
 export const notes = async (page: Page) => Object.values(await stored(page)).filter((v): v is { title: string; data: string; id: number } => !!v && typeof v === 'object' && 'data' in v && 'title' in v);
 export const go = (page: Page, hash: string) => page.evaluate((h) => { location.hash = h; }, hash);
 
-export async function device(browser: Browser, store: Record<string, unknown> = {}): Promise<Device> {
+/** `fixtures`: the made-up editions in place of the built ones (a screen that shows text wants the built ones). */
+export async function device(browser: Browser, store: Record<string, unknown> = {}, { fixtures = true } = {}): Promise<Device> {
   const ctx = await browser.newContext();
   const page = await ctx.newPage();
-  await serveFixtures(page);
+  if (fixtures) await serveFixtures(page);
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveFixtures, visible } from './fixtures';
+import { num, ribbons, serveFixtures, sheet, tints, visible } from './fixtures';
 import { connect, couch, couchAvailable, database, device, go, notes, noteWith, proxy, serverDocs, stored, synced, syncNow, typeNote } from './couch';
 
 // Two browser contexts are two devices, each with its own store and local database, syncing
@@ -216,6 +216,115 @@ test('a mark changed on both devices offline ends as its later change on both', 
   for (const page of [a.page, b.page]) {
     await expect.poll(async () => (await stored(page)).marks?.map((x: { colour: string }) => x.colour), { timeout: 30_000 }).toEqual(['pink']);
   }
+  await a.ctx.close();
+  await b.ctx.close();
+});
+
+test('marks synced into an open window show at once, and a mark made there keeps them, after a reload too', async ({ browser }) => {
+  const db = await database();
+  const T = '2025-01-01T00:00:00.000Z';
+  const a = await device(browser);
+  const b = await device(browser, {}, { fixtures: false });
+  await connect(a, `${couch.base}/${db}`);
+  await connect(b, `${couch.base}/${db}`);
+  await synced(a.page);
+  await synced(b.page);
+  await go(b.page, '#/app/data/42/3');
+  const col1 = visible(b.page).locator('.col1');
+  await expect(num(col1, 16)).toBeVisible();
+
+  await a.page.evaluate((t) => localStorage.setItem('marks', JSON.stringify([
+    { id: 'm-hl', kind: 'highlight', pos: 42, cap: 3, v1: 16, v2: 16, colour: 'yellow', created: t, changed: t },
+    { id: 'm-bm', kind: 'bookmark', pos: 42, cap: 3, v1: 12, v2: 12, created: t, changed: t },
+  ])), T);
+  await syncNow(a.page);
+  // John 3 on B paints them without a reload
+  await expect.poll(() => ribbons(col1), { timeout: 20_000 }).toEqual(['12']);
+  await expect.poll(() => tints(col1)).toEqual(['yellow@16']);
+  await num(col1, 12).scrollIntoViewIfNeeded();
+  await b.page.screenshot({ path: test.info().outputPath('john-3-after-sync.png') });
+
+  // a bookmark made on B joins them, here, on the server and on A
+  await num(col1, 2).click();
+  await sheet(b.page).getByRole('button', { name: 'Bookmark' }).click();
+  await expect(sheet(b.page)).toHaveCount(0);
+  await expect.poll(() => ribbons(col1)).toEqual(['2', '12']);
+  const refs = () => visible(b.page).locator('.mark-row .ref');
+  await go(b.page, '#/app/marks');
+  await expect(refs()).toHaveText(['John 3:2', 'John 3:12', 'John 3:16']);
+  await b.page.screenshot({ path: test.info().outputPath('marks-after-sync.png') });
+  await expect.poll(async () => Object.values(await serverDocs(db)).filter((d) => d.type === 'mark').length, { timeout: 20_000 }).toBe(3);
+  await expect.poll(async () => ((await stored(a.page)).marks as unknown[] | undefined)?.length, { timeout: 20_000 }).toBe(3);
+  await b.page.reload();
+  await go(b.page, '#/app/marks');
+  await expect(refs()).toHaveText(['John 3:2', 'John 3:12', 'John 3:16']);
+  await a.ctx.close();
+  await b.ctx.close();
+});
+
+test('after old revisions are compacted away, edits made offline on both devices still merge from what they last agreed', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser, { note: [1], 1: { title: 'Lines', data: 'one\ntwo\nthree', id: 1, created: '2025-01-01T00:00:00.000Z' } });
+  const b = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await connect(b, `${couch.base}/${db}`);
+  await expect.poll(async () => (await noteWith(b.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree');
+  // a few revisions each way, each sync then compacting what is behind
+  for (const [page, text] of [[a.page, '\nfour'], [b.page, '\nfive']] as const) {
+    const id = (await noteWith(page, 'Lines'))!.id;
+    await typeNote(page, id, text);
+    await syncNow(page);
+    await synced(page);
+  }
+  await expect.poll(async () => (await noteWith(a.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree\nfour\nfive');
+  await syncNow(a.page);
+  await synced(a.page);
+
+  await a.ctx.setOffline(true);
+  await b.ctx.setOffline(true);
+  // A changes the first line, B the last: with the agreed text as the base both changes apply once
+  for (const [page, from, to] of [[a.page, 'one', 'ONE'], [b.page, 'five', 'FIVE']] as const) {
+    const n = (await noteWith(page, 'Lines'))!;
+    await go(page, `#/app/note/${n.id}`);
+    await visible(page).locator('.nota-data textarea').fill(n.data.replace(from, to));
+    await expect.poll(async () => (await noteWith(page, 'Lines'))?.data).toContain(to);
+  }
+  await a.ctx.setOffline(false);
+  await b.ctx.setOffline(false);
+  await syncNow(a.page);
+  await syncNow(b.page);
+  for (const page of [a.page, b.page]) await expect.poll(async () => (await noteWith(page, 'Lines'))?.data, { timeout: 30_000 }).toBe('ONE\ntwo\nthree\nfour\nFIVE');
+  await a.ctx.close();
+  await b.ctx.close();
+});
+
+test('a label made on one device shows on the other\'s Marks screen, and its renaming follows', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser);
+  const b = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await connect(b, `${couch.base}/${db}`);
+  await synced(a.page);
+  await synced(b.page);
+  await go(b.page, '#/app/marks');
+
+  const T = '2025-01-01T00:00:00.000Z';
+  await a.page.evaluate((t) => {
+    localStorage.setItem('labels', JSON.stringify([{ id: 'l-1', name: 'Promises', colour: 'green', created: t, changed: t }]));
+    localStorage.setItem('marks', JSON.stringify([{ id: 'm-1', kind: 'bookmark', pos: 42, cap: 3, v1: 16, v2: 16, labels: ['l-1'], created: t, changed: t }]));
+  }, T);
+  await syncNow(a.page);
+  const chips = visible(b.page).locator('.chips.labels [role=radio]');
+  await expect(chips).toHaveText(['All labels', 'Promises'], { timeout: 20_000 });
+  await expect(visible(b.page).locator('.mark-row .tag')).toHaveText(['Promises']);
+
+  // renamed on the second: the first has it under the new name
+  await visible(b.page).getByRole('button', { name: 'Edit labels' }).click();
+  const rename = b.page.locator('ion-modal.labels input[aria-label="Rename Promises"]');
+  await rename.fill('Promise');
+  await rename.press('Enter');
+  await rename.blur();
+  await expect.poll(async () => ((await stored(a.page)).labels as { name: string }[] | undefined)?.[0]?.name, { timeout: 20_000 }).toBe('Promise');
   await a.ctx.close();
   await b.ctx.close();
 });
