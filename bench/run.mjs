@@ -15,6 +15,7 @@ const steps = [
   ['typing into long notes', ['node', 'bench/notes-typing.mjs']],
   ['stand-in media server', ['node', 'bench/media-server.mjs']],
   ['downloading a book', ['node', 'bench/offline-download.mjs']],
+  ['keeping an edition offline', ['node', 'bench/keep-edition.mjs']],
   ['search', ['node', 'bench/search.mjs']],
   ['marks', ['node', 'bench/marks.mjs']],
   ['import into an open window', ['node', 'bench/import-marks.mjs']],
