@@ -6,6 +6,7 @@ import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
 import { use } from '../core/strings';
+import { second_edition } from '../notes/session';
 import { salvarosso, salvasegni, study } from '../study/options';
 
 /** Each option is written the moment it changes. */
@@ -117,10 +118,7 @@ function take_stored(k: OptionKey): void {
     app[k] = ed;
     if (k === 'lingua0') use(ed.m);
   } else if (k === 'lingua2') {
-    const ed = get_lingua(read(k));
-    // a note beside the text stands where the second edition would: it comes back when the note closes
-    if (app.notaid !== undefined) app.prelingua2 = ed;
-    else if (app.lingua2 !== ed) app.lingua2 = ed;
+    second_edition(get_lingua(read(k)));
   } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
   else if (k === 'segni' || k === 'rosso') Object.assign(study, { [k]: read(k) });
   else Object.assign(app, { [k]: read(k) });
