@@ -6,6 +6,7 @@ import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
 import { use } from '../core/strings';
+import { second_edition } from '../notes/session';
 import { salvarosso, salvasegni, study } from '../study/options';
 
 /** Each option is written the moment it changes. */
@@ -40,7 +41,7 @@ export function salvacarattere(f: unknown): void {
 }
 
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere', 'segni', 'rosso'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'leggi', 'impila', 'carattere', 'segni', 'rosso'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -87,6 +88,8 @@ export function take_options(o: Options): boolean {
     else if (k === 'rosso') salvarosso(v as boolean);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
+    // the listening state keeps its own key
+    else if (k === 'leggi') listening.leggi = v as boolean;
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
   }
   return ok;
@@ -117,10 +120,7 @@ function take_stored(k: OptionKey): void {
     app[k] = ed;
     if (k === 'lingua0') use(ed.m);
   } else if (k === 'lingua2') {
-    const ed = get_lingua(read(k));
-    // a note beside the text stands where the second edition would: it comes back when the note closes
-    if (app.notaid !== undefined) app.prelingua2 = ed;
-    else if (app.lingua2 !== ed) app.lingua2 = ed;
+    second_edition(get_lingua(read(k)));
   } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
   else if (k === 'segni' || k === 'rosso') Object.assign(study, { [k]: read(k) });
   else Object.assign(app, { [k]: read(k) });
