@@ -22,11 +22,12 @@ export function option(args, name, dflt) {
  * In the page: fetches a book file and lays out one chapter's fragment alone in a hidden
  * column, to its first frame: the floor a chapter opening is measured against. Milliseconds.
  */
-export async function layoutAlone({ file, cap }) {
+export async function layoutAlone({ file, cap, httpCache = false }) {
   // as wide as the column the chapter goes into, where one is on show
   const w = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1')].pop()?.clientWidth || 170;
   const t = performance.now();
-  const d = (await (await fetch(file, { cache: 'no-store' })).json()).d;
+  // past the HTTP cache, unless the figure it stands beside reads through it
+  const d = (await (await fetch(file, httpCache ? undefined : { cache: 'no-store' })).json()).d;
   const div = document.createElement('div');
   div.className = 'testo';
   div.style.cssText = `position:absolute;top:0;left:0;width:${w}px;visibility:hidden`;
@@ -37,6 +38,44 @@ export async function layoutAlone({ file, cap }) {
   const dt = performance.now() - t;
   div.remove();
   return dt;
+}
+
+/**
+ * In the page: the files at `list` streamed into a scratch cache, `n` at a time (each answer
+ * handed to `cache.put` as it comes, never read whole): what a download that keeps them must at
+ * least do. Milliseconds.
+ */
+export async function streamLoop({ list, n = 4 }) {
+  const c = await caches.open('bench-stream-floor');
+  const t = performance.now();
+  let next = 0;
+  const one = async () => {
+    while (next < list.length) {
+      const u = list[next++];
+      await c.put(u, await fetch(u, { cache: 'no-store' }));
+    }
+  };
+  await Promise.all(Array.from({ length: n }, one));
+  const ms = performance.now() - t;
+  await caches.delete('bench-stream-floor');
+  return ms;
+}
+
+/** In the page: taps the row `sel`, and resolves with the milliseconds until its `.state` reads `state`. */
+export async function tapUntilState({ sel, state }) {
+  const row = document.querySelector(sel);
+  const done = () => row.querySelector('.state')?.textContent?.trim() === state;
+  const t0 = performance.now();
+  row.click();
+  await new Promise((ok) => {
+    const mo = new MutationObserver(() => {
+      if (!done()) return;
+      mo.disconnect();
+      ok();
+    });
+    mo.observe(row, { subtree: true, childList: true, characterData: true });
+  });
+  return performance.now() - t0;
 }
 
 export const median = (xs) => {

@@ -14,7 +14,7 @@ import { root, chromePath, browser, phone, median, table } from './lib.mjs';
 
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 7;
-const PAGES = [['home', '#/app/'], ['chapter', '#/app/data/42/3'], ['search', '#/app/search?q=love']];
+const PAGES = [['home', '#/app/'], ['chapter', '#/app/data/42/3'], ['search', '#/app/search?q=love'], ['marks', '#/app/marks'], ['plans', '#/app/plans']];
 const CHAPTER = '#/app/data/42/3';
 const BESIDE = process.env.BENCH_BESIDE;
 const COLD = '#/app/data/0/1';
@@ -225,7 +225,7 @@ export async function benchLighthouse() {
     try {
       for (const [bn, s] of builds) {
         for (const [name, hash] of PAGES) {
-          if (name === 'search') continue;
+          if (name !== 'home' && name !== 'chapter') continue;
           const js = await firstScreenJs(s.url, hash, b, s.dist);
           rows.push([tag(bn, name), 'first-screen JS, gzip', `${(js.bytes / 1024).toFixed(0)} KB`, `${js.files} files`, '≤ 200 KB', ok(js.bytes <= 200 * 1024)]);
         }

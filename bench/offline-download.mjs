@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { browser, median, phone, root, seedStore, serve, table } from './lib.mjs';
+import { browser, median, phone, root, seedStore, serve, streamLoop, table, tapUntilState } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const SECONDS = Number(process.env.MEDIA_SECONDS ?? 600);
@@ -56,26 +56,6 @@ async function bareLoop(list) {
   return { ms: performance.now() - t, bytes };
 }
 
-/**
- * In the page: the same files streamed into Cache Storage, four at a time, as a download that
- * keeps them must at least do (each answer handed to `cache.put` as it comes, never read whole).
- */
-async function streamLoop(list) {
-  const c = await caches.open('bench-stream-floor');
-  const t = performance.now();
-  let next = 0;
-  const one = async () => {
-    while (next < list.length) {
-      const u = list[next++];
-      await c.put(u, await fetch(u, { cache: 'no-store' }));
-    }
-  };
-  await Promise.all([one(), one(), one(), one()]);
-  const ms = performance.now() - t;
-  await caches.delete('bench-stream-floor');
-  return ms;
-}
-
 async function run(rate) {
   const ctx = await b.newContext({ ...phone, serviceWorkers: 'allow' });
   await seedStore(ctx, { lingua1: 'kw58-E', lingua0: 'kw58-E' });
@@ -110,21 +90,7 @@ async function run(rate) {
       }
     })();
     // timed in the page, from the tap to the row saying so
-    const ms = await page.evaluate(async (scope) => {
-      const row = document.querySelector(`ion-modal.listensheet ion-item.book[data-scope="${scope}"]`);
-      const done = () => row.querySelector('.state')?.textContent?.trim() === 'Downloaded';
-      const t0 = performance.now();
-      row.click();
-      await new Promise((ok) => {
-        const mo = new MutationObserver(() => {
-          if (!done()) return;
-          mo.disconnect();
-          ok();
-        });
-        mo.observe(row, { subtree: true, childList: true, characterData: true });
-      });
-      return performance.now() - t0;
-    }, JOHN);
+    const ms = await page.evaluate(tapUntilState, { sel: `ion-modal.listensheet ion-item.book[data-scope="${JOHN}"]`, state: 'Downloaded' });
     sampling = false;
     await sampler;
     peak = Math.max(peak, top - base);
@@ -136,7 +102,7 @@ async function run(rate) {
     const r = await page.evaluate(bareLoop, urls);
     bare.push(r.ms);
     bytes = r.bytes;
-    stream.push(await page.evaluate(streamLoop, urls));
+    stream.push(await page.evaluate(streamLoop, { list: urls }));
   }
   await ctx.close();
   return { ours: median(ours), bare: median(bare), stream: median(stream), peak, bytes };

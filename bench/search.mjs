@@ -15,7 +15,7 @@
 // Runs at the machine's speed and with the CPU slowed four times, like a mid-range phone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { browser as launch, median, option, phone, root, serve } from './lib.mjs';
+import { browser as launch, layoutAlone, median, option, phone, root, serve } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, dflt) => option(args, name, dflt);
@@ -66,6 +66,58 @@ async function cold() {
   });
   const { at, longest } = await painted();
   return { ms: at - t0, longest };
+}
+
+// a word by its address, from home: to its first hit painted
+async function wordCold(word) {
+  await home();
+  await armed(word);
+  const t0 = await page.evaluate((w) => {
+    location.hash = '#/app/search?q=' + encodeURIComponent(w);
+    return performance.now();
+  }, word);
+  const { at } = await painted();
+  return at - t0;
+}
+
+// Its floor: the page fetching the edition's search file, folding it (lower case) and finding the
+// word's first verses, to the next frame: what a search that reads the whole text costs at least.
+async function fileFloor(word) {
+  await home();
+  return page.evaluate(async (w) => {
+    const t = performance.now();
+    const f = (await (await fetch('data/kw58-E/kw58-E.search.txt')).text()).toLowerCase();
+    let n = 0;
+    for (let i = f.indexOf(w); i >= 0 && n < 35; i = f.indexOf(w, i + 1)) n++;
+    window.__n = n;
+    await new Promise((r) => requestAnimationFrame(r));
+    return performance.now() - t;
+  }, word);
+}
+
+// a passage by its address, from home: to the chapter's text painted in column 1
+async function refCold() {
+  await home();
+  const t0 = await page.evaluate(() => {
+    window.__ref = new Promise((resolve) => {
+      const tick = () => {
+        const p = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .col1 p.sb')].find((e) => e.textContent.includes('For God so loved'));
+        if (p && p.getBoundingClientRect().height > 0) resolve(performance.now());
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    location.hash = '#/app/search?q=' + encodeURIComponent('John 3:16');
+    return performance.now();
+  });
+  return (await page.evaluate(() => window.__ref)) - t0;
+}
+
+// Its floor: fetching John's book file (through the same HTTP cache as the app's read), parsing
+// it and laying out chapter 3 alone at the column's width, to its frame.
+async function refFloor() {
+  await home();
+  return page.evaluate(layoutAlone, { file: 'data/kw58-E/kw58-E.1069.json', cap: 3, httpCache: true });
 }
 
 async function typed() {
@@ -174,10 +226,22 @@ for (const rate of [1, 4]) {
   const l = await later();
   const f = [];
   for (let i = 0; i < runs; i++) f.push(await floor('shepherd'));
+  const wl = [];
+  const wf = [];
+  const rl = [];
+  const rf = [];
+  for (let i = 0; i < runs; i++) {
+    wl.push(await wordCold('love'));
+    wf.push(await fileFloor('love'));
+    rl.push(await refCold());
+    rf.push(await refFloor());
+  }
   const cm = median(c.map((x) => x.ms));
   console.log(`search, edition 0, CPU x${rate}, medians of ${runs}:`);
   console.log(`  first search, cold (address opened, worker starts then): ${fmt(c.map((x) => x.ms))}, longest main-thread task ${fmt(c.map((x) => x.longest))}`);
   console.log(`    floor, reading and scanning one edition (the page fetching, parsing and scanning the 66 book files): ${fmt(f)}; cold / floor ${(cm / median(f)).toFixed(2)} (target ≤ 1.5)`);
+  console.log(`  "love" by its address, to the first hit painted: ${fmt(wl)}; floor, fetching, folding and scanning the search file: ${fmt(wf)}; ${(median(wl) / median(wf)).toFixed(2)}× (target ≤ 1.5)`);
+  console.log(`  "John 3:16" by its address, to John 3 painted: ${fmt(rl)}; floor, fetching, parsing and laying out that book's chapter: ${fmt(rf)}; ${(median(rl) / median(rf)).toFixed(2)}× (target ≤ 1.5)`);
   console.log(`  first search typed on home (worker started on focus): ${fmt(t.map((x) => x.ms))}, longest task ${fmt(t.map((x) => x.longest))}`);
   console.log(`  later searches, Enter to the first rows painted, against the in-memory floor (find and draw the first rows as plain links; target ≤ 2×):`);
   for (const x of l) console.log(`    ${x.w.padEnd(10)} ${x.ms.toFixed(0).padStart(4)} ms  floor ${x.floor.toFixed(0).padStart(3)} ms  ${(x.ms / x.floor).toFixed(2)}×`);

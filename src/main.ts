@@ -32,6 +32,7 @@ import { follow_note_windows } from './notes/notestore';
 import { install_reached } from './plans/reached';
 import { install_marks } from './marks/painter';
 import { install_place } from './reading/keep-place';
+import { follow_option_windows } from './options/options';
 import { first_drawn } from './search/shown';
 import * as store from './core/store';
 import { install_study } from './study/install';
@@ -65,6 +66,8 @@ const installs: Install[] = [
   // another window of the app, an import or sync wrote notes: the open note follows
   follow_note_windows,
   () => on_notes(on_storage),
+  // choices made in another window show here too
+  follow_option_windows,
   // marks painted on the text and the place where reading stopped
   install_marks,
   install_place,

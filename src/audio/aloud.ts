@@ -10,7 +10,7 @@ import type { Chapter } from '../core/address';
 import { reader, type Col } from '../reading/reader';
 import { verse_span } from '../marks/paint';
 import { listening } from './listening';
-import { item_of, parts_of, spoken, type Spoken } from './speech-text';
+import { item_of, parts_of, spoken, title_elements, type Spoken } from './speech-text';
 import { speech_engine, voice_for, type Voice } from './speech';
 import './aloud.css';
 
@@ -104,7 +104,7 @@ export async function read_from(k: Col, v: number): Promise<void> {
   const from = item_of(items, v);
   for (let i = from; i >= 0 && i < items.length; i++) {
     const it = items[i];
-    if (aloud.v !== it.v || !marked) mark(it.v);
+    if (!marked || marked.key !== key_of(it)) mark(it);
     aloud.v = it.v;
     for (const part of parts_of(it.text)) {
       let said: boolean;
@@ -164,7 +164,8 @@ export function jump_aloud(v: number): void {
 // --- the mark and the view following it
 
 const MARK = 'aloud';
-let marked: { at: Element; range?: StaticRange } | undefined;
+let marked: { key: string; at: Element } | undefined;
+const key_of = (it: Spoken) => (it.title ? 't' + it.at : 'v' + it.v);
 const registry = () => (typeof CSS !== 'undefined' && 'highlights' in CSS && typeof Highlight !== 'undefined' ? CSS.highlights : undefined);
 
 function unmark(): void {
@@ -173,13 +174,19 @@ function unmark(): void {
   marked = undefined;
 }
 
-/** Paints verse `v` of the chapter being read, as the marks are painted: over the text, moving nothing. */
-function mark(v: number): void {
+/** A title read: all of its line. */
+function title_span(frag: Element, at: number): { range: StaticRange; at: Element } | undefined {
+  const el = title_elements(frag)[at];
+  return el && { range: new StaticRange({ startContainer: el, startOffset: 0, endContainer: el, endOffset: el.childNodes.length }), at: el };
+}
+
+/** Paints what is being read (a verse, or a title over one), as the marks are painted: over the text, moving nothing. */
+function mark(it: Spoken): void {
   unmark();
   const col = hooks?.column(aloud.col);
   const frag = col?.querySelector(':scope > .frag:not(.gone)');
   if (!frag) return;
-  const span = verse_span(frag, aloud.cap, v);
+  const span = it.title && it.at !== undefined ? title_span(frag, it.at) : verse_span(frag, aloud.cap, it.v);
   if (!span) return;
   span.at.setAttribute('data-aloud', '');
   const reg = registry();
@@ -193,7 +200,7 @@ function mark(v: number): void {
     }
     h.add(span.range);
   }
-  marked = { at: span.at, range: span.range };
+  marked = { key: key_of(it), at: span.at };
   keep_in_view(span.at);
 }
 

@@ -10,6 +10,8 @@ export interface Spoken {
   v: number;
   text: string;
   title?: true;
+  /** A title's place among the fragment's titles that have words (see `title_elements`), for marking it. */
+  at?: number;
 }
 
 const VERSE = /^c(\d+)_v(\d+)$/;
@@ -27,7 +29,8 @@ export function spoken(fragment: string, cap: number): Spoken[] {
   if (!root) return [];
   const out: Spoken[] = [];
   let verse: { v: number; parts: string[] } | undefined;
-  let titles: string[] = [];
+  let titles: { text: string; at: number }[] = [];
+  let seen = 0;
   const close = () => {
     const text = verse ? tidy(verse.parts.join(' ')) : '';
     if (verse && text) out.push({ v: verse.v, text });
@@ -36,7 +39,7 @@ export function spoken(fragment: string, cap: number): Spoken[] {
   const open = (v: number) => {
     close();
     // a title is said before the verse it stands over
-    for (const t of titles) out.push({ v, text: t, title: true });
+    for (const t of titles) out.push({ v, text: t.text, title: true, at: t.at });
     titles = [];
     verse = { v, parts: [] };
   };
@@ -57,8 +60,10 @@ export function spoken(fragment: string, cap: number): Spoken[] {
       for (const a of el.querySelectorAll('a[id]')) walk(a);
       const t = tidy(textOf(el));
       // over a verse that has no words yet (its anchor stands in the title), else over the next
-      if (t && verse && !tidy(verse.parts.join(''))) out.push({ v: verse.v, text: t, title: true });
-      else if (t) titles.push(t);
+      if (!t) return;
+      const at = seen++;
+      if (verse && !tidy(verse.parts.join(''))) out.push({ v: verse.v, text: t, title: true, at });
+      else titles.push({ text: t, at });
       return;
     }
     if (el.matches(SILENT)) return;
@@ -69,6 +74,11 @@ export function spoken(fragment: string, cap: number): Spoken[] {
   for (let c = root.firstChild; c; c = c.nextSibling) walk(c);
   close();
   return out;
+}
+
+/** The titles of a column's fragment that have words, in order: what a title's `at` counts. */
+export function title_elements(frag: Element): Element[] {
+  return [...frag.querySelectorAll(TITLES)].filter((el) => tidy(textOf(el)) !== '');
 }
 
 /** An element's words without its silent parts. */

@@ -41,7 +41,33 @@ export function on_write(fn: (key: string) => void): () => void {
   return () => { if (told === fn) told = undefined; };
 }
 
+/** While a change is made all or nothing: each key's text before its first write. */
+let journal: Map<string, string | null> | undefined;
+const before = (key: string) => { if (journal && !journal.has(key)) journal.set(key, text_of(key)); };
+
+/**
+ * Runs `fn`, which reports whether all of it was kept; when it was not (a full device), every
+ * key it wrote is put back as it was, so nothing of it stays. Within another, the outer decides.
+ */
+export function all_or_nothing(fn: () => boolean): boolean {
+  if (journal) return fn();
+  const j = (journal = new Map());
+  let ok = false;
+  try {
+    ok = fn();
+  } finally {
+    journal = undefined;
+    if (!ok) {
+      // removals first: they free the room the values put back need
+      for (const [k, t] of j) if (t === null) remove(k);
+      for (const [k, t] of j) if (t !== null) put_text(k, t);
+    }
+  }
+  return ok;
+}
+
 function put_text(key: string, text: string): boolean {
+  before(key);
   try {
     const s = storage();
     if (!s) return false;
@@ -54,6 +80,7 @@ function put_text(key: string, text: string): boolean {
 }
 
 function remove(key: string): boolean {
+  before(key);
   try {
     storage()?.removeItem(key);
     told?.(key);

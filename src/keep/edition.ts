@@ -122,30 +122,31 @@ const set_wanted = (list: string[]) => {
 let controller: AbortController | undefined;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Until the service worker has put `url` in its cache (it does so once it has handed the answer over). */
-async function kept_soon(url: string, signal: AbortSignal): Promise<boolean> {
-  const c = await caches.open(BOOK_CACHE);
-  for (let t = 0; t < KEPT_WITHIN_MS && !signal.aborted; t += 50) {
-    if (await c.match(url)) return true;
-    await wait(50);
-  }
-  return false;
-}
-
-/** One book file, through the service worker; true once it is in its cache. */
-async function keep_one(url: string, signal: AbortSignal): Promise<boolean> {
+/** One book file, through the service worker (which keeps a sound one); true once all of it came. */
+async function fetch_one(url: string, signal: AbortSignal): Promise<boolean> {
   for (let k = 0; k < TRIES && !signal.aborted; k++) {
     try {
       // past the HTTP cache, which may hold a bad answer; the worker asks the network and keeps a sound one
       const res = await fetch(url, { cache: 'no-store', signal });
       await res.arrayBuffer();
-      if (res.ok && (await kept_soon(url, signal))) return true;
+      if (res.ok) return true;
     } catch {
       // tried again
     }
     if (!signal.aborted) await wait(400 * (k + 1));
   }
   return false;
+}
+
+/** The files of `urls` the worker's cache lacks, once it has had a moment to put the last ones in. */
+async function not_kept(urls: readonly string[], signal: AbortSignal): Promise<string[]> {
+  let missing = [...urls];
+  for (let t = 0; t < KEPT_WITHIN_MS && missing.length && !signal.aborted; t += 100) {
+    const kept = await kept_urls();
+    missing = missing.filter((u) => !kept.has(u));
+    if (missing.length) await wait(100);
+  }
+  return missing;
 }
 
 /** Keeps every book file of `ed` the cache lacks; the edition is stored as wanted first, so a restart goes on. */
@@ -172,18 +173,27 @@ export async function keep(ed: Lingua): Promise<void> {
     job.bytes += f.size;
     return false;
   });
-  let next = 0;
-  const worker = async () => {
-    while (next < todo.length && !signal.aborted) {
-      const f = todo[next++];
-      if (await keep_one(f.url, signal)) {
-        job.done++;
-        job.bytes += f.size;
-      } else if (!signal.aborted) job.failed.push(f.pos);
-    }
-  };
-  await Promise.all(Array.from({ length: PARALLEL }, worker));
-  job.failed.sort((a, b) => a - b);
+  // each book counts once all of it came; at the end the cache itself says which it holds, and
+  // what it does not hold is asked for once more, then listed as failed
+  for (let round = 0; round < 2 && todo.length && !signal.aborted; round++) {
+    let next = 0;
+    const worker = async () => {
+      while (next < todo.length && !signal.aborted) {
+        const f = todo[next++];
+        if (await fetch_one(f.url, signal)) {
+          job.done++;
+          job.bytes += f.size;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL }, worker));
+    const missing = new Set(await not_kept(todo.map((f) => f.url), signal));
+    const again = todo.filter((f) => missing.has(f.url));
+    job.done = job.total - again.length;
+    job.bytes = list.filter((f) => !missing.has(f.url)).reduce((a, f) => a + f.size, 0);
+    todo.splice(0, todo.length, ...again);
+  }
+  if (!signal.aborted) job.failed = todo.map((f) => f.pos);
   job.running = false;
 }
 

@@ -1,4 +1,4 @@
-import { own, own_records, toId } from '../core/store';
+import { all_or_nothing, own, own_records, toId } from '../core/store';
 import { app, type Nota } from '../core/state';
 import { dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored } from './revisions';
 import { read_index_value, read_note, type NoteRecord } from './schema';
@@ -138,7 +138,7 @@ export function mark_seen(nota: Nota | undefined): void {
     return;
   }
   const raw = RECORDS.text(nota.id);
-  seen = { id: nota.id, raw, line: start_line(nota, session_of(raw)) };
+  seen = { id: nota.id, raw, line: start_line(nota, session_of(raw), nota.last) };
 }
 
 /** True when our copy of the open note holds typing the store has not got from us. */
@@ -348,25 +348,25 @@ export function take_notes(list: readonly NoteRecord[], order: readonly number[]
   };
   for (const n of list) if (!ids.has(n)) ids.set(n, free());
   const written: number[] = [];
-  let ok = true;
-  for (const n of list) {
-    const id = ids.get(n)!;
-    if (!RECORDS.write(id, { ...n, id })) { ok = false; break; }
-    written.push(id);
-  }
-  // those that kept their id in the file's order, then those that moved
-  const kept = new Set(list.filter((n) => ids.get(n) === n.id).map((n) => n.id));
-  const listed = [...order.filter((x) => kept.has(x)), ...written];
-  if (ok) ok = INDEX.write([...new Set([...here, ...listed])]);
-  if (!ok) {
-    // the store is full: what was written goes again
-    for (const id of written) RECORDS.remove(id);
-    if (indexWas === null) INDEX.write(undefined as never);
-    return false;
-  }
+  const ok = all_or_nothing(() => {
+    for (const n of list) {
+      const id = ids.get(n)!;
+      if (!RECORDS.write(id, { ...n, id })) return false;
+      written.push(id);
+    }
+    // those that kept their id in the file's order, then those that moved
+    const kept = new Set(list.filter((n) => ids.get(n) === n.id).map((n) => n.id));
+    return INDEX.write([...new Set([...here, ...order.filter((x) => kept.has(x)), ...written])]);
+  });
+  if (!ok) return false;
   for (const id of written) notes_changed({ key: RECORDS.key(id), oldValue: null, newValue: RECORDS.text(id) });
   notes_changed({ key: INDEX.key, oldValue: indexWas, newValue: INDEX.text() });
   return true;
+}
+
+/** The store was put back as it was before notes were taken in: what shows notes reads it again. */
+export function notes_put_back(): void {
+  notes_changed({ key: null, oldValue: null, newValue: null });
 }
 
 /** Deleted elsewhere: gone here too, and what shows notes follows. */

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import { app } from '../core/state';
+import type { Lingua } from '../catalogue/lingue';
 import { go } from '../core/nav';
 import { note_address } from '../core/address';
 import { fresh_id, read_nota, save } from './notestore';
@@ -34,6 +35,12 @@ function put_edition_aside(): void {
   if (!app.lingua2) return;
   app.prelingua2 = app.lingua2;
   app.lingua2 = undefined;
+}
+
+/** A secondary edition chosen elsewhere (another window): with a note beside the text it waits aside, for when the note closes. */
+export function second_edition(ed: Lingua | undefined): void {
+  if (app.notaid !== undefined) app.prelingua2 = ed;
+  else if (app.lingua2 !== ed) app.lingua2 = ed;
 }
 
 /** Opens a note beside the text (the last one closed there, else a new one), putting the secondary edition aside. */

@@ -5,7 +5,9 @@ import { get_lingua } from '../catalogue/lingue';
 import { listening } from '../audio/listening';
 import type { Speed } from '../audio/speed';
 import { salva } from './picker';
-import { salvarosso, salvasegni } from '../study/options';
+import { use } from '../core/strings';
+import { second_edition } from '../notes/session';
+import { salvarosso, salvasegni, study } from '../study/options';
 
 /** Each option is written the moment it changes. */
 export function salvanotte(on: boolean): void {
@@ -39,7 +41,7 @@ export function salvacarattere(f: unknown): void {
 }
 
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere', 'segni', 'rosso'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'leggi', 'impila', 'carattere', 'segni', 'rosso'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -86,7 +88,47 @@ export function take_options(o: Options): boolean {
     else if (k === 'rosso') salvarosso(v as boolean);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
+    // the listening state keeps its own key
+    else if (k === 'leggi') listening.leggi = v as boolean;
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
   }
   return ok;
+}
+
+/** The choices as the open window has them. */
+export function options_now() {
+  return {
+    app: { lingua0: app.lingua0, lingua1: app.lingua1, lingua2: app.lingua2, notte: app.notte, impila: app.impila, showplayer: app.showplayer, zoom: app.zoom, carattere: app.carattere },
+    listening: { continua: listening.continua, velocita: listening.velocita },
+    study: { segni: study.segni, rosso: study.rosso },
+  };
+}
+
+/** Puts the open window's choices back as they were (the store was put back already). */
+export function restore_options(was: ReturnType<typeof options_now>): void {
+  Object.assign(app, was.app);
+  use(was.app.lingua0.m);
+  Object.assign(listening, was.listening);
+  Object.assign(study, was.study);
+}
+
+/** A choice as the store has it, taken into this window (another window made it). */
+function take_stored(k: OptionKey): void {
+  if (k === 'lingua0' || k === 'lingua1') {
+    const ed = get_lingua(read(k));
+    if (!ed || app[k] === ed) return;
+    app[k] = ed;
+    if (k === 'lingua0') use(ed.m);
+  } else if (k === 'lingua2') {
+    second_edition(get_lingua(read(k)));
+  } else if (k === 'continua' || k === 'velocita') Object.assign(listening, { [k]: read(k) });
+  else if (k === 'segni' || k === 'rosso') Object.assign(study, { [k]: read(k) });
+  else Object.assign(app, { [k]: read(k) });
+}
+
+/** Choices another window of the app makes show here at once. */
+export function follow_option_windows(): void {
+  window.addEventListener('storage', (e) => {
+    for (const k of OPTION_KEYS) if (e.key === null || e.key === KEYS[k].key) take_stored(k);
+  });
 }

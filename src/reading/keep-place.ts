@@ -8,7 +8,7 @@ import { app } from '../core/state';
 import { chapter_address } from '../core/address';
 import { on_fragment } from './reader';
 import { top_verse } from '../marks/place';
-import { keep_chapter, noteRecent, place_state, writeVerse } from './place';
+import { keep_chapter, noteRecent, place_state, recent_key, writeVerse } from './place';
 import type { StartContext } from '../core/install';
 
 /** Quiet time after the last scroll event that counts as "stopped scrolling". */
@@ -20,6 +20,8 @@ let kept: WatchStopHandle | undefined;
 export function install_place({ router }: Pick<StartContext, 'router'>): void {
   kept?.();
   kept = keep_chapter();
+  // chapters read in another window join the list shown here
+  window.addEventListener('storage', (e) => { if (recent_key(e.key)) place_state.version++; });
   let on: { at: { id: number; cap: number; col1: HTMLElement }; scroller: HTMLElement } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const keep = () => {

@@ -97,11 +97,12 @@ export function check_place(v: unknown): { value: Place; dropped: number } {
  * file fills only what is missing, and its recent chapters join ours. `apply` writes it and
  * shows it at once.
  */
-export function plan_place(p: Place): { changes: boolean; apply(): boolean } {
+export function plan_place(p: Place): { changes: boolean; apply(): boolean; undo(): void } {
   const book = p.book && !read('book') ? p.book : undefined;
   const here = readRecent();
   const merged = p.recent?.length ? merge_recent(here, p.recent) : here;
   const recent = JSON.stringify(merged) !== JSON.stringify(here) ? merged : undefined;
+  let shown: string | undefined;
   return {
     changes: !!book || !!recent,
     apply() {
@@ -110,11 +111,15 @@ export function plan_place(p: Place): { changes: boolean; apply(): boolean } {
         ok = write('book', book) && ok;
         if (p.verse !== undefined) ok = write('verse', p.verse) && ok;
         // the reader has no chapter yet: "Continue" offers this one
-        if (ok && !app.book) app.book = book;
+        if (ok && !app.book) app.book = shown = book;
       }
       if (recent) ok = RECENT.write(recent) && ok;
       place_state.version++;
       return ok;
+    },
+    undo() {
+      if (shown && app.book === shown && !read('book')) app.book = undefined;
+      place_state.version++;
     },
   };
 }

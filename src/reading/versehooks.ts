@@ -48,6 +48,8 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
     from = undefined;
     selecting.value = false;
   };
+  // another chapter: a range begun in the last one is not waiting any more
+  const stop_turn = watch(() => `${reader.id}/${reader.cap}/${reader.view}`, () => { if (from) unselect(); });
   const hooks: SheetHooks = {
     // the note column narrows the text: the verse is held where the reader sees it
     noted: (e: VerseEntry) => {
@@ -90,6 +92,7 @@ export function verse_hooks(route: RouteLocationNormalizedLoaded) {
 
   function stop(): void {
     unselect();
+    stop_turn();
     stop_shown();
     stop_watch();
     close_verse_sheet();

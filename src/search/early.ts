@@ -37,8 +37,20 @@ export function search_query(hash: string): string | undefined {
  * Starts reading the first rows of `q` in edition `c`, its index in folder `dir` and its book
  * files at `urls` (by position), for the search screen to take.
  */
-export function read_ahead(q: string, c: string, dir: string, urls: readonly string[]): void {
-  window.lampadaFirst = { q, c, first: first_from(parse_query(q), SCREENFUL, c, dir, urls) };
+export function read_ahead(q: string, c: string, dir: string, urls: readonly string[]): Early & { names: Map<number, string> } {
+  // the books' names, as their files give them, for the first paint's rows
+  const names = new Map<number, string>();
+  const get = async (url: string) => {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(String(res.status));
+    const j = (await res.json()) as { n?: unknown } | null;
+    const pos = urls.indexOf(url);
+    if (pos >= 0 && typeof j?.n === 'string') names.set(pos, j.n);
+    return j;
+  };
+  const e = { q, c, first: first_from(parse_query(q), SCREENFUL, c, dir, urls, get) };
+  window.lampadaFirst = e;
+  return { ...e, names };
 }
 
 /** The rows read ahead for this query in this edition, once; undefined when there are none. */

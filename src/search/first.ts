@@ -17,8 +17,8 @@ export interface First {
   complete: boolean;
 }
 
-/** The book files read ahead of the one being scanned. */
-const AHEAD = 2;
+/** The book files read ahead of the one being scanned (more would take the network from the rows needed). */
+const AHEAD = 1;
 /**
  * The most book files read for the first rows: a rare phrase of common words names many books
  * that hold none of it, and past a few of them the whole search text is the shorter road.

@@ -5,6 +5,7 @@
  */
 import { cover_book, cover_chapter, cover_choice, cover_edition, cover_fragment, type CoverChapter, type CoverChoice } from './cover';
 import { read_ahead, search_query } from '../search/early';
+import { paint_rows } from '../search/cover-rows';
 import { caps } from '../catalogue/books';
 import { in_vocabulary } from '../catalogue/vocabulary';
 import { title_fit } from '../frame/header';
@@ -41,11 +42,13 @@ function paint(at: CoverChapter, choice: CoverChoice, book: unknown): boolean {
 }
 
 // whatever the address: the app's stylesheet goes to work as soon as it is in, and its code
-// starts once this first paint is on the screen (on a chapter's address, with its text: the
-// framework's start would otherwise hold up the frame that draws it)
+// starts once this first paint is on the screen (on a chapter's address, with its text; on a
+// search address, with its first rows: the framework's start would otherwise hold up the frame
+// that draws them)
 void styles_ready();
 const at = cover_chapter(location.hash);
 const choice = at && cover_choice(at.id, navigator.languages?.[0] ?? navigator.language);
+const asked = search_query(location.hash);
 if (at && choice) {
   // where the book reader finds the book files (the app is served from its own folder)
   const book = fetch('./data/' + choice.path).then((r) => (r.ok ? r.json() : undefined));
@@ -54,16 +57,18 @@ if (at && choice) {
     .then((b: unknown) => paint(at, choice, b))
     .catch(() => { /* the plain first paint stays */ });
   start_after_paint(drawn);
-} else start_after_paint();
+} else if (asked) start_after_paint(search_ahead(asked));
+else start_after_paint();
 
-// a search address: its first rows are read now, while the app's code is still on its way
-const asked = search_query(location.hash);
-if (asked) {
+/** A search address: its first rows read now, while the app's code waits, and drawn into the first paint. */
+function search_ahead(q: string): Promise<boolean> {
   try {
     const row = cover_edition(navigator.languages?.[0] ?? navigator.language);
     const file = (p: string) => new URL('./data/' + p, location.href).href;
-    read_ahead(asked, row.c, file(row.c + '/'), caps.map((_, pos) => file(cover_book(row, pos))));
+    const e = read_ahead(q, row.c, file(row.c + '/'), caps.map((_, pos) => file(cover_book(row, pos))));
+    return e.first.then((f) => paint_rows(document.getElementById('first-paint'), q, row.x, f, e.names), () => false);
   } catch {
     // the search screen reads them itself
+    return Promise.resolve(false);
   }
 }

@@ -19,6 +19,13 @@ function textShown(): boolean {
   return !col || col.childNodes.length > 0 || !!page.querySelector('.fallito');
 }
 
+/** The search screen on show has its own rows (or its answer, or has led elsewhere). */
+function rowsShown(): boolean {
+  const page = [...document.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)')].pop();
+  if (!page || page.classList.contains('ion-page-invisible')) return false;
+  return !page.querySelector('ion-content.search') || !!page.querySelector('a.hit, .count:not([aria-hidden]), .none, .found');
+}
+
 /**
  * Takes the static first paint of index.html away once the first screen is drawn underneath it
  * (its title bar, and the chapter's text when the first paint shows one), so the reader sees
@@ -31,7 +38,7 @@ export function drop_first_paint(limit = 10_000): Promise<void> {
   const started = performance.now();
   return new Promise((gone) => {
     const tick = () => {
-      const ready = barDrawn() && (!shell.classList.contains('text') || textShown());
+      const ready = barDrawn() && (!shell.classList.contains('text') || textShown()) && (!shell.classList.contains('rows') || rowsShown());
       // one more frame, so the screen under it has been painted before the cover goes
       if (ready || performance.now() - started > limit) requestAnimationFrame(() => { shell.remove(); gone(); });
       else requestAnimationFrame(tick);

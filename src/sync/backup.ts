@@ -2,6 +2,7 @@
  * The backup file: every kind's section under one schema version. Reading one checks the whole
  * file before anything is written, and says in one sentence why a file is refused.
  */
+import { all_or_nothing } from '../core/store';
 import { kinds, type Plan } from './kinds';
 
 export const FORMAT = 'lampada-backup';
@@ -82,9 +83,10 @@ export function read_backup(text: string, bytes = text.length): Read {
   };
 }
 
-/** Writes what the preview showed; false when the store refused some of it. */
+/** Writes what the preview showed, all or nothing: false, with nothing changed, when the store refused some of it. */
 export function apply_backup(p: Preview): boolean {
-  let ok = true;
-  for (const plan of p.plans) if (plan.changes) ok = plan.apply() && ok;
+  const ok = all_or_nothing(() => p.plans.every((plan) => !plan.changes || plan.apply()));
+  // the store is as it was: so is what shows it
+  if (!ok) for (const plan of p.plans) plan.undo?.();
   return ok;
 }

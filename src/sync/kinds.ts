@@ -5,14 +5,14 @@
  * what is taken in the open window at once. A new kind joins backup and import by adding one
  * adapter to `kinds`.
  */
-import { read_index, local_notes, stored_note, index_stored, take_notes } from '../notes/notestore';
+import { read_index, local_notes, stored_note, index_stored, take_notes, notes_put_back } from '../notes/notestore';
 import { sameText, validNote, type NoteRecord } from '../notes/schema';
 import { readMarks, checkMarks, merge_marks } from '../marks/store';
-import { take_marks } from '../marks/marks';
+import { reload_marks, take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
-import { checkLabels, merge_labels, readLabels, take_labels, type Label } from '../marks/labels';
+import { checkLabels, merge_labels, readLabels, reload_labels, take_labels, type Label } from '../marks/labels';
 import { check_place, dump_place, plan_place, type Place } from '../reading/place';
-import { OPTION_KEYS, changed_options, check_options, dump_options, take_options, type Options } from '../options/options';
+import { OPTION_KEYS, changed_options, check_options, dump_options, options_now, restore_options, take_options, type Options } from '../options/options';
 import { stored, toId } from '../core/store';
 import { readPlans, validPlans, writePlans, type PlansValue } from '../plans/store';
 import { merge_plans } from './plans';
@@ -26,6 +26,8 @@ export interface Plan {
   changes: boolean;
   /** Writes the change; false when the store refused a write. */
   apply(): boolean;
+  /** After the store was put back as it was (another section refused): what shows this kind follows. */
+  undo?(): void;
 }
 
 export interface Checked<T> {
@@ -95,7 +97,7 @@ export const notes: Kind<Incoming> = {
       take.push(n);
     }
     if (!take.length) return none();
-    return { add, differ, update: 0, changes: true, apply: () => take_notes(take, ids) };
+    return { add, differ, update: 0, changes: true, apply: () => take_notes(take, ids), undo: notes_put_back };
   },
 };
 
@@ -111,7 +113,7 @@ export const marks: Kind<Mark[]> = {
   plan(incoming) {
     const { add, update } = merge_marks(readMarks(), incoming);
     if (!add && !update) return none();
-    return { add, differ: 0, update, changes: true, apply: () => take_marks(incoming).ok };
+    return { add, differ: 0, update, changes: true, apply: () => take_marks(incoming).ok, undo: reload_marks };
   },
 };
 
@@ -127,7 +129,7 @@ export const labels: Kind<Label[]> = {
   plan(incoming) {
     const { add, update } = merge_labels(readLabels(), incoming);
     if (!add && !update) return none();
-    return { add: 0, differ: 0, update: add + update, changes: true, apply: () => take_labels(incoming).ok };
+    return { add: 0, differ: 0, update: add + update, changes: true, apply: () => take_labels(incoming).ok, undo: reload_labels };
   },
 };
 
@@ -139,7 +141,7 @@ export const place: Kind<Place> = {
   check: check_place,
   plan(p) {
     const plan = plan_place(p);
-    return plan.changes ? { add: 0, differ: 0, update: 0, changes: true, apply: plan.apply } : none();
+    return plan.changes ? { add: 0, differ: 0, update: 0, changes: true, apply: plan.apply, undo: plan.undo } : none();
   },
 };
 
@@ -158,7 +160,8 @@ export const options: Kind<Options> = {
   plan(o) {
     const n = changed_options(o).length;
     if (!n) return none();
-    return { add: 0, differ: 0, update: n, changes: true, apply: () => take_options(o) };
+    const was = options_now();
+    return { add: 0, differ: 0, update: n, changes: true, apply: () => take_options(o), undo: () => restore_options(was) };
   },
 };
 
@@ -182,4 +185,5 @@ export const plans: Kind<PlansValue> = {
   },
 };
 
-export const kinds = [notes, marks, labels, place, options, plans] as const;
+// options last: they change the open window beyond the store
+export const kinds = [notes, marks, labels, place, plans, options] as const;

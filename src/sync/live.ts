@@ -12,12 +12,13 @@ import { read_index, get_next_nota, drop_note, index_stored, is_note_key, local_
 import { MARKS_KEY, readMarks } from '../marks/store';
 import { take_marks } from '../marks/marks';
 import type { Mark } from '../marks/types';
+import { LABELS_KEY, readLabels, take_labels, type Label } from '../marks/labels';
 import { KEY as PLANS_KEY, readPlans, validPlans, type StoredPlan } from '../plans/store';
 import { merge_plan, same_plan, take_plans } from './plans';
 import { sameText, type NoteRecord } from '../notes/schema';
 import { check_address, read_password, read_settings, write_settings } from './settings';
 import { ASIDE, NotCouch, checked_fetch } from './answers';
-import { common_rev, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, MARK, NOTE, PLAN, PLANS, type Doc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
+import { common_rev, doc_label, doc_mark, doc_note, note_doc, doc_plan, print, settle_marks, settle_notes, LABEL, MARK, NOTE, PLAN, PLANS, type Doc, type LabelDoc, type MarkDoc, type NoteDoc, type PlanDoc } from './mirror';
 
 import { PROBLEMS, type Problem } from './problems';
 export { PROBLEMS };
@@ -34,6 +35,8 @@ interface Mirror {
   notes: Record<string, [number, string, string]>;
   /** By mark id: revision and the change time sent or taken. */
   marks: Record<string, [string, string]>;
+  /** By label id: the same, for the marks' labels. */
+  labels: Record<string, [string, string]>;
   /** By plan id: revision and the record's JSON, as the database holds them. */
   plan: Record<string, [string, string]>;
 }
@@ -46,7 +49,8 @@ function read_mirror(): Mirror {
   // keyed by names a server hands out: maps without a prototype, so "__proto__" is a name like any other
   const map = <T>(o?: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, o);
   const plan = v?.plan && typeof v.plan === 'object' ? v.plan : undefined;
-  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), plan: map(plan) } : { seq: 0, notes: map(), marks: map(), plan: map() };
+  const labels = v?.labels && typeof v.labels === 'object' ? v.labels : undefined;
+  return ok ? { seq: v.seq ?? 0, notes: map(v.notes), marks: map(v.marks), labels: map(labels), plan: map(plan) } : { seq: 0, notes: map(), marks: map(), labels: map(), plan: map() };
 }
 
 const mirror: Mirror = read_mirror();
@@ -122,9 +126,10 @@ const put = async (doc: Doc, own = true) => (await write_docs([doc], own))[0];
 
 // ---- store → documents ----
 
-type Kind = 'notes' | 'marks' | 'plans';
+type Kind = 'notes' | 'marks' | 'labels' | 'plans';
+const KINDS: readonly Kind[] = ['notes', 'marks', 'labels', 'plans'];
 /** The kinds written since the last scan; a scan reads only those. */
-const dirty = new Set<Kind>(['notes', 'marks', 'plans']);
+const dirty = new Set<Kind>(KINDS);
 let scanSoon: ReturnType<typeof setTimeout> | undefined;
 /** A write to the store reaches the database a moment later, once typing pauses. */
 export function scan_soon(ms = 400): void {
@@ -137,13 +142,14 @@ export function scan_soon(ms = 400): void {
 function kind_of(key: string): Kind | undefined {
   if (is_note_key(key)) return 'notes';
   if (key === MARKS_KEY) return 'marks';
+  if (key === LABELS_KEY) return 'labels';
   if (key === PLANS_KEY) return 'plans';
   return undefined;
 }
 
 function written(key: string | null): void {
   const k = key === null ? undefined : kind_of(key);
-  if (key === null) for (const all of ['notes', 'marks', 'plans'] as const) dirty.add(all);
+  if (key === null) for (const all of KINDS) dirty.add(all);
   else if (k) dirty.add(k);
   else return;
   scan_soon();
@@ -185,6 +191,15 @@ async function scan(keeps = true): Promise<string[]> {
       const doc: MarkDoc = { _id: MARK + m.id, type: 'mark', mark: m };
       if (k) doc._rev = k[0];
       add(doc, (rev) => { if (rev) mirror.marks[m.id] = [rev, m.changed]; });
+    }
+  }
+  if (kinds.has('labels')) {
+    for (const l of readLabels()) {
+      const k = mirror.labels[l.id];
+      if (k && k[1] === l.changed) continue;
+      const doc: LabelDoc = { _id: LABEL + l.id, type: 'label', label: l };
+      if (k) doc._rev = k[0];
+      add(doc, (rev) => { if (rev) mirror.labels[l.id] = [rev, l.changed]; });
     }
   }
   if (kinds.has('plans')) {
@@ -259,6 +274,7 @@ const BURST_WAIT = 150;
 interface Burst {
   notes?: Map<number, NoteRecord>;
   marks: { mark: Mark; rev: string }[];
+  labels: { label: Label; rev: string }[];
   /** Notes new here, written together at the burst's end: by document, the id they had here once. */
   fresh: { u: string; rev: string; note: NoteRecord; was?: number }[];
 }
@@ -275,7 +291,7 @@ async function take_burst(): Promise<void> {
   for (const [id] of pending) ours.delete(id);
   pending.clear();
   stale += ids.length;
-  const b: Burst = { marks: [], fresh: [] };
+  const b: Burst = { marks: [], labels: [], fresh: [] };
   try {
     if (ids.length) {
       for (let i = 0; i < ids.length; i += CHUNK) {
@@ -293,6 +309,7 @@ async function take_burst(): Promise<void> {
       }
       take_fresh_notes(b);
       take_burst_marks(b);
+      take_burst_labels(b);
     }
     mirror.seq = seq;
     keep();
@@ -322,11 +339,22 @@ async function take_row(row: Row, b: Burst): Promise<void> {
     const t = doc_mark(doc);
     if (t) b.marks.push({ mark: t, rev: doc._rev! });
     else status.dropped++;
+  } else if (id.startsWith(LABEL)) {
+    const t = doc_label(doc);
+    if (t) b.labels.push({ label: t, rev: doc._rev! });
+    else status.dropped++;
   } else if (id.startsWith(PLAN)) await take_plan(doc as PlanDoc);
   else if (id === PLANS && 'value' in doc) {
     // a whole-value document from an earlier build: merged in like a file, never written back
     if (!take_plans(validPlans(doc.value)).ok) throw new Refused();
   }
+}
+
+/** The burst's labels merged in one write, shown at once; only then are they agreed. */
+function take_burst_labels(b: Burst): void {
+  if (!b.labels.length) return;
+  if (!take_labels(b.labels.map((x) => x.label)).ok) throw new Refused();
+  for (const { label, rev } of b.labels) mirror.labels[label.id] = [rev, label.changed];
 }
 
 /** The burst's marks merged into the store's in one write, shown at once; only then are they agreed. */
@@ -503,6 +531,11 @@ async function settle(winner: Doc, conflicts: string[]): Promise<void> {
     if (marks.length !== leaves.length) return;
     const best = settle_marks(marks);
     if (best > 0) result = { _id: winner._id, _rev: winner._rev, type: 'mark', mark: marks[best] };
+  } else if (winner._id.startsWith(LABEL)) {
+    const labels = leaves.map(doc_label).filter((l): l is Label => !!l);
+    if (labels.length !== leaves.length) return;
+    const best = settle_marks(labels);
+    if (best > 0) result = { _id: winner._id, _rev: winner._rev, type: 'label', label: labels[best] };
   }
   // not our own: the settled text comes back through the feed and into the store
   await write_docs([...(result ? [result] : []), ...closing] as Doc[], false);
@@ -728,7 +761,7 @@ export async function stop(): Promise<void> {
 /** Sends what waits and asks the server for what is new, now. */
 export async function sync_now(): Promise<void> {
   retryDelay = 0;
-  for (const k of ['notes', 'marks', 'plans'] as const) dirty.add(k);
+  for (const k of KINDS) dirty.add(k);
   await queue(scan);
   await start();
 }

@@ -6,6 +6,7 @@
 import { merge3 } from '../notes/merge';
 import { validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
+import { validLabel, type Label } from '../marks/labels';
 import { validRecord, type StoredPlan } from '../plans/store';
 import { validNote, type NoteRecord } from '../notes/schema';
 
@@ -13,14 +14,16 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 export interface NoteDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'note'; title: string; data: string; created: string; last?: string; versi?: NoteRecord['versi'] }
 export interface MarkDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'mark'; mark: Mark }
+export interface LabelDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'label'; label: Label }
 /** The whole plans value in one document, as earlier builds wrote it; only read now. */
 export interface PlansDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'plans'; value: unknown }
 /** One plan's record (or the mark of its stop), a document per plan. */
 export interface PlanDoc { _id: string; _rev?: string; _deleted?: boolean; type: 'plan'; plan: StoredPlan }
-export type Doc = NoteDoc | MarkDoc | PlansDoc | PlanDoc;
+export type Doc = NoteDoc | MarkDoc | LabelDoc | PlansDoc | PlanDoc;
 
 export const NOTE = 'note:';
 export const MARK = 'mark:';
+export const LABEL = 'label:';
 export const PLANS = 'plans';
 export const PLAN = 'plan:';
 
@@ -40,6 +43,10 @@ export function doc_note(d: unknown, id: number): NoteRecord | undefined {
 
 export function doc_mark(d: unknown): Mark | undefined {
   return isObject(d) && d.type === 'mark' ? validMark(d.mark) : undefined;
+}
+
+export function doc_label(d: unknown): Label | undefined {
+  return isObject(d) && d.type === 'label' ? validLabel(d.label) : undefined;
 }
 
 /** A document's plan record, checked by the plans module; undefined when it is not one. */
@@ -78,8 +85,8 @@ export function settle_notes(base: { title: string; data: string } | undefined, 
   return out;
 }
 
-/** The leaf that wins among a mark's leaves: the later change, ties to the first. */
-export function settle_marks(leaves: Mark[]): number {
+/** The leaf that wins among a mark's (or a label's) leaves: the later change, ties to the first. */
+export function settle_marks(leaves: readonly { changed: string }[]): number {
   let best = 0;
   for (let k = 1; k < leaves.length; k++) if (Date.parse(leaves[k].changed) > Date.parse(leaves[best].changed)) best = k;
   return best;

@@ -24,12 +24,28 @@ export interface ReadableInput {
   labels?: (ids: readonly string[]) => string[];
 }
 
-/** Marks the text as text: nothing in a note becomes a heading, a link or markup. */
+/**
+ * One line of text as text: nothing in it becomes a heading, a list, a link (bare addresses
+ * included), markup or an entity. Leading spaces go: a line's indent would make it code.
+ */
 export function md_text(s: string): string {
   return s
-    .replace(/[\\`*_[\]<>#|!~]/g, '\\$&')
-    .replace(/^(\s*)([-+])(\s)/gm, '$1\\$2$3')
-    .replace(/^(\s*\d+)([.)])(\s)/gm, '$1\\$2$3');
+    .replace(/^[ \t]+/gm, '')
+    .replace(/[\\`*_[\]<>#|!~&@]/g, '\\$&')
+    .replace(/^([-+])(\s)/gm, '\\$1$2')
+    .replace(/^=/gm, '\\=')
+    .replace(/^(\d+)([.)])(\s)/gm, '$1\\$2$3')
+    // an address stays text: its scheme or "www." is broken by an escape the reader never sees
+    .replace(/\b([a-z][a-z0-9+.-]*)(:)(?=\/\/)/gi, '$1\\$2')
+    .replace(/\b(www)(\.)/gi, '$1\\$2');
+}
+
+/** A note's text as it was typed, line for line: in a fenced block, longer than any run of backticks in it. */
+export function md_block(s: string): string[] {
+  let run = 2;
+  for (const m of s.matchAll(/`+/g)) run = Math.max(run, m[0].length);
+  const fence = '`'.repeat(run + 1);
+  return [fence + 'text', ...s.split('\n'), fence];
 }
 
 const key = (pos: number, cap: number) => pos * 1000 + cap;
@@ -72,21 +88,34 @@ export function readable(inp: ReadableInput): string {
       }
       const lines = range(it).map((v) => text?.get(v)).filter((t): t is string => !!t);
       if (lines.length) out.push(...lines.map((t) => `> ${md_text(t)}`), '');
-      if (it.note?.data) out.push(...it.note.data.split('\n').map(md_text), '');
+      if (it.note?.data) out.push(...md_block(it.note.data), '');
     }
   }
   if (loose.length) {
     out.push(`## ${md_text(inp.notesHeading)}`, '');
     for (const n of loose) {
       out.push(`### ${md_text(n.title || inp.untitled)}`, '');
-      if (n.data) out.push(...n.data.split('\n').map(md_text), '');
+      if (n.data) out.push(...md_block(n.data), '');
     }
   }
-  return out.join('\n').replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
+  return squeeze(out).join('\n').trimEnd() + '\n';
 }
 
 function range(v: Pick<Versi, 'v1' | 'v2'>): number[] {
   const out: number[] = [];
   for (let k = v.v1; k <= v.v2 && out.length < 200; k++) out.push(k);
+  return out;
+}
+
+/** One blank line between blocks, never more (a note's own blank lines, inside its block, stay). */
+function squeeze(lines: string[]): string[] {
+  const out: string[] = [];
+  let fence: string | undefined;
+  for (const l of lines) {
+    if (fence === undefined && /^`{3,}text$/.test(l)) fence = l.slice(0, -4);
+    else if (fence !== undefined && l === fence) fence = undefined;
+    else if (fence === undefined && l === '' && out.at(-1) === '') continue;
+    out.push(l);
+  }
   return out;
 }

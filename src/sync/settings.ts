@@ -18,12 +18,21 @@ export interface SyncSettings {
   last?: string;
 }
 
+/** A stored address this build would sync with; one it cannot even read (a malformed escape) is none. */
+function address_ok(text: string): boolean {
+  try {
+    return check_address(text).ok;
+  } catch {
+    return false;
+  }
+}
+
 /** The settings' one schema: every member checked, a bad one read as its default. */
 function settings_of(v: unknown): SyncSettings {
   const s: SyncSettings = { on: false, server: '', user: '' };
   if (!v || typeof v !== 'object') return s;
   const r = v as Record<string, unknown>;
-  if (typeof r.server === 'string' && check_address(r.server).ok) s.server = r.server;
+  if (typeof r.server === 'string' && address_ok(r.server)) s.server = r.server;
   if (typeof r.user === 'string' && r.user.length <= 200) s.user = r.user;
   s.on = r.on === true && !!s.server;
   if (is_stamp(r.last)) s.last = r.last;

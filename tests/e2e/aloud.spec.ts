@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { fakeSpeech, fixtureVerse, openApp, said, seedStore, serveFixtures, settled, visible, type FakeVoice } from './fixtures';
 
@@ -311,4 +312,21 @@ test('the secondary edition\'s column is read in its own language when the bar p
   await bar(page).locator('.toggle').click();
   await expect.poll(async () => (await said(page))[0].ended).toBe('cancelled');
   await expect(visible(page).locator('.col2 [data-aloud]')).toHaveCount(0);
+});
+
+test('a psalm\'s title is read first, as a title, and marked while it is read', async ({ page }) => {
+  test.skip(!fs.existsSync('dist/data/qvl-E/qvl-E.550.json'), 'needs the built content');
+  await fakeSpeech(page, ANNA);
+  await page.clock.install();
+  await seedStore(page, { lingua1: WEB });
+  await page.goto('./#/app/data/18/3');
+  await expect(visible(page).locator('.col1 p.sl').first()).toBeVisible();
+  await readAloud(page);
+  await expect.poll(() => texts(page)).toEqual(['A Psalm by David, when he fled from Absalom his son.']);
+  await expect(visible(page).locator('.col1 p.sw[data-aloud]')).toHaveCount(1);
+  expect(await painted(page)).toBe('A Psalm by David, when he fled from Absalom his son.');
+  await page.clock.runFor(1_200);
+  await expect.poll(async () => (await texts(page))[1]).toBe('Yahweh, how my adversaries have increased! Many are those who rise up against me.');
+  await expect(marked(page)).toHaveText('3');
+  await expect(visible(page).locator('.col1 p.sw[data-aloud]')).toHaveCount(0);
 });

@@ -43,6 +43,9 @@ test.describe('import', () => {
     const big = info.outputPath('big.json');
     fs.writeFileSync(big, head + ',"pad":"' + 'x'.repeat(10 * 1024 * 1024 + 1024) + '"}');
     await open(page, mine);
+    // the store as the started app leaves it
+    await expect(visible(page).locator('input[data-file]')).toBeAttached();
+    await settled(page);
     const before = await stored(page);
     await pick(page, big);
     await expect(visible(page).locator('[role=alert]')).toHaveText('The file is too large to be a backup.');
@@ -142,6 +145,21 @@ test('export, clear the store, import: the store is as it was', async ({ page })
   await expect(visible(page).locator('.nota-row .titolo')).toHaveText(['With verses', 'title here', 'Psalm notes']);
 });
 
+test('an import the device has no room for writes nothing and says so', async ({ page }) => {
+  // 9 MB of notes: under the file limit, over what the browser keeps for a site
+  const records = Object.fromEntries(Array.from({ length: 4000 }, (_, k) => [k + 2, note(k + 2, 'n' + k, 'x'.repeat(2300))]));
+  const text = head + `,"notes":${JSON.stringify({ index: Object.keys(records).map(Number), records })},"marks":${JSON.stringify([mark('big')])}}`;
+  expect(text.length).toBeGreaterThan(9e6);
+  await open(page, mine);
+  await expect(visible(page).locator('input[data-file]')).toBeAttached();
+  await settled(page);
+  const before = await stored(page);
+  await pick(page, { name: 'lampada-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await visible(page).locator('[data-do=confirm]').click();
+  await expect(visible(page).getByRole('alert')).toHaveText('Not saved: the device storage is full.');
+  expect(await stored(page)).toEqual(before);
+});
+
 test('the readable export lists marks and notes by book and chapter, with the verse text', async ({ page }) => {
   await open(page, { note: [1, 2], 1: { ...note(1, 'Shepherd', 'my *own* words'), versi: [{ pos: 0, cap: 1, v1: 2, v2: 2 }] }, 2: note(2, 'Loose', 'no verse'), marks: [{ ...mark('m'), pos: 0, cap: 1, v1: 1, v2: 1, colour: 'green' }] });
   const saving = page.waitForEvent('download');
@@ -156,7 +174,7 @@ test('the readable export lists marks and notes by book and chapter, with the ve
   // the fixture edition's verse text, as the reader sees it
   expect(md).toMatch(/> kw58-E-1-1-0 kw58-E-1-1-1/);
   expect(md).toContain('**Genesis 1:2** — Shepherd');
-  expect(md).toContain('my \\*own\\* words');
+  expect(md).toContain('```text\nmy *own* words\n```');
   expect(at('### Loose')).toBeGreaterThan(at('**Genesis 1:2**'));
 });
 

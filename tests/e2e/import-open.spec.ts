@@ -9,28 +9,33 @@ const three = [mark('a', 'highlight', 42, 3, 16, 'yellow'), mark('b', 'bookmark'
 const file = backup({ marks: three, notes: { index: [1], records: { 1: { title: 'Imported note', data: 'from the file', id: 1, created: T } } } });
 const markRefs = (page: Page) => visible(page).locator('.mark-row .ref');
 
+/** Backup and sync through the options menu: the screen before it stays in the page, behind it. */
 async function pickFile(page: Page, text: string): Promise<void> {
-  await page.evaluate(() => { location.hash = '#/app/sync'; });
+  await visible(page).locator('[data-b="8"]').click();
+  await page.locator('ion-menu[menu-id=right] [data-item=sync]').click();
+  await expect(page).toHaveURL(/#\/app\/sync$/);
   await visible(page).locator('input[data-file]').setInputFiles({ name: 'lampada-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 async function importFile(page: Page, text: string): Promise<void> {
   await pickFile(page, text);
   await visible(page).locator('[data-do=confirm]').click();
-  await expect(visible(page).getByRole('status')).toHaveText('Imported.');
+  await expect(visible(page).getByRole('status')).toHaveText(/^Imported\.$| added$/);
 }
 
 test('an import shows at once in the open window, and the next mark made there keeps it', async ({ page }) => {
   await seedStore(page, {});
   await page.goto('./#/app/data/42/3');
-  const john = visible(page).locator('.col1');
-  await expect(num(john, 16)).toBeVisible();
+  const col1 = visible(page).locator('.col1');
+  await expect(num(col1, 16)).toBeVisible();
   await importFile(page, file);
+  // John 3, kept in the page behind, is painted with what came in at once
+  const behind = page.locator('#main > .ion-page.ion-page-hidden .col1');
+  await expect.poll(() => ribbons(behind)).toEqual(['12']);
+  await expect.poll(() => tints(behind)).toEqual(['yellow@16']);
 
-  // John 3, kept in the stack, paints what came in without a reload
   await page.goBack();
   await expect(page).toHaveURL(/#\/app\/data\/42\/3$/);
-  const col1 = visible(page).locator('.col1');
   await expect.poll(() => ribbons(col1)).toEqual(['12']);
   await expect.poll(() => tints(col1)).toEqual(['yellow@16']);
 

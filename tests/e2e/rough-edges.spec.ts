@@ -14,6 +14,8 @@ test.describe('a book that cannot be read changes nothing', () => {
     const tried = answered(page, 'kw58-I/');
     await picker.locator('ion-item[data-key="kw58-I"]').click();
     await tried;
+    // the picker shows the edition still current, not the one that could not be read
+    await expect.poll(() => picker.locator('ion-radio-group').evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('kw58-E');
     await picker.locator('ion-button.close').click();
     await expect(picker).toBeHidden();
     const line = p.locator('.fallito');
@@ -96,8 +98,9 @@ test.describe('the home search field', () => {
 
 test('buttons are named in the interface\'s language, each for what it does', async ({ page }) => {
   await openApp(page, '#/app/data/0/1', { lingua0: 'kw58-X' });
+  // (the button that adds a second edition is named by its own text)
   const names = () => visible(page).locator('ion-header button, .navbar button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  await expect.poll(names).toEqual(['Bücherliste', 'Letztes Kapitel', 'Notizen', 'Notiz neben dem Text öffnen', 'Optionen', 'Erste Ausgabe', 'Kapitel', 'Nächstes Kapitel', 'Zweite Ausgabe']);
+  await expect.poll(names).toEqual(['Bücherliste', 'Letztes Kapitel', 'Notizen', 'Notiz neben dem Text öffnen', 'Optionen', 'Erste Ausgabe', 'Kapitel', 'Nächstes Kapitel', null]);
 });
 
 test('the text-size dialog offers three fonts, previewed; Chinese keeps its own; the choice is kept', async ({ page }) => {
@@ -120,4 +123,23 @@ test('the text-size dialog offers three fonts, previewed; Chinese keeps its own;
   await page.reload();
   await expect(p.locator('.col1 p.sb').first()).toBeVisible();
   expect(await family('.col1 p.sb')).toMatch(/Georgia.*serif$/);
+});
+
+test('a range begun waits with a line saying what ends it; Cancel or another chapter ends the wait', async ({ page }) => {
+  await openApp(page, '#/app/data/0/1');
+  const p = visible(page);
+  const hint = p.locator('ion-footer .hint');
+  const begin = async () => {
+    await p.locator('.col1 sup', { hasText: /^2$/ }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Select to here' }).click();
+    await expect(hint).toHaveText(/Tap the verse number where the range ends\./);
+  };
+  await begin();
+  await hint.getByRole('button', { name: 'Cancel' }).click();
+  await expect(hint).toHaveCount(0);
+  await expect(p.locator('.mk-from')).toHaveCount(0);
+  await begin();
+  await p.locator('.navbar .next').click();
+  await expect(p.locator('ion-title')).toHaveText('Genesis 2');
+  await expect(hint).toHaveCount(0);
 });

@@ -76,6 +76,27 @@ test.describe('search', () => {
     }
   });
 
+  test('on a search address the first rows are drawn before the app\'s code runs, and its screen takes over with the same rows', async ({ page }) => {
+    await seedStore(page, {});
+    // the app's code held back: what shows is the first paint's own
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      return route.fallback();
+    });
+    await page.goto('./#/app/search?q=shepherd');
+    const cover = page.locator('#first-paint.rows .hit .ref');
+    await expect(cover.first()).toBeVisible();
+    const early = await cover.allTextContents();
+    expect(early.slice(0, 2)).toEqual(['Genesis 46:34', 'Genesis 49:24']);
+    await expect(page.locator('#first-paint.rows .hit mark').first()).toHaveText('shepherd');
+    release();
+    await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect((await hits(page).allTextContents()).slice(0, early.length)).toEqual(early);
+  });
+
   test('accents do not count: "princípio" and "principio" find the same Portuguese verses', async ({ page }) => {
     await servePortuguese(page);
     await seedStore(page, { lingua1: 'kw58-T', lingua0: 'kw58-T' });

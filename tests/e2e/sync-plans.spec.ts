@@ -101,3 +101,23 @@ test('a plan started on one device shows its progress on the other; ticks from b
   await a.ctx.close();
   await b.ctx.close();
 });
+
+test('a tick synced in shows at once on a Plans screen left open, and a tick made there then keeps it', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser, `${couch.base}/${db}`);
+  const b = await device(browser, `${couch.base}/${db}`);
+  await openPlans(a.page);
+  await visible(a.page).locator('ion-radio.kind-pp31').click();
+  await visible(a.page).locator('ion-button.begin').click();
+  await expect.poll(async () => (await plans(b.page))?.plans.pp31, { timeout: 20_000 }).toBeTruthy();
+  await openPlans(b.page);
+  await expect(box(b.page, 0)).not.toHaveClass(/checkbox-checked/);
+  // the first device ticks; the second's boxes follow without the screen being entered again
+  await box(a.page, 0).click();
+  await expect(box(b.page, 0)).toHaveClass(/checkbox-checked/, { timeout: 20_000 });
+  await box(b.page, 1).click();
+  for (const d of [a, b]) await expect.poll(async () => (await plans(d.page))?.plans.pp31?.read, { timeout: 30_000 }).toEqual(['18/1', '18/2']);
+  await expect.poll(async () => ((await serverDocs(db))['plan:pp31']?.plan as { read?: string[] } | undefined)?.read, { timeout: 20_000 }).toEqual(['18/1', '18/2']);
+  await a.ctx.close();
+  await b.ctx.close();
+});

@@ -298,3 +298,34 @@ test('after old revisions are compacted away, edits made offline on both devices
   await a.ctx.close();
   await b.ctx.close();
 });
+
+test('a label made on one device shows on the other\'s Marks screen, and its renaming follows', async ({ browser }) => {
+  const db = await database();
+  const a = await device(browser);
+  const b = await device(browser);
+  await connect(a, `${couch.base}/${db}`);
+  await connect(b, `${couch.base}/${db}`);
+  await synced(a.page);
+  await synced(b.page);
+  await go(b.page, '#/app/marks');
+
+  const T = '2025-01-01T00:00:00.000Z';
+  await a.page.evaluate((t) => {
+    localStorage.setItem('labels', JSON.stringify([{ id: 'l-1', name: 'Promises', colour: 'green', created: t, changed: t }]));
+    localStorage.setItem('marks', JSON.stringify([{ id: 'm-1', kind: 'bookmark', pos: 42, cap: 3, v1: 16, v2: 16, labels: ['l-1'], created: t, changed: t }]));
+  }, T);
+  await syncNow(a.page);
+  const chips = visible(b.page).locator('.chips.labels [role=radio]');
+  await expect(chips).toHaveText(['All labels', 'Promises'], { timeout: 20_000 });
+  await expect(visible(b.page).locator('.mark-row .tag')).toHaveText(['Promises']);
+
+  // renamed on the second: the first has it under the new name
+  await visible(b.page).getByRole('button', { name: 'Edit labels' }).click();
+  const rename = b.page.locator('ion-modal.labels input[aria-label="Rename Promises"]');
+  await rename.fill('Promise');
+  await rename.press('Enter');
+  await rename.blur();
+  await expect.poll(async () => ((await stored(a.page)).labels as { name: string }[] | undefined)?.[0]?.name, { timeout: 20_000 }).toBe('Promise');
+  await a.ctx.close();
+  await b.ctx.close();
+});

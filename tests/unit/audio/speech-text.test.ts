@@ -14,7 +14,7 @@ const psalm3 = [
 describe('what reading aloud says of a chapter', () => {
   test.each([
     ['a psalm: its title said first, as a title; lines of a verse said once, as one; no numbers, no footnote sign', psalm3, 3, [
-      { v: 1, text: 'A Psalm by David, when he fled from Absalom his son.', title: true },
+      { v: 1, text: 'A Psalm by David, when he fled from Absalom his son.', title: true, at: 0 },
       { v: 1, text: 'Yahweh, how my adversaries have increased! Many are those who rise up against me.' },
       { v: 2, text: 'Many there are who say of my soul, “There is no help for him in God.” Selah.' },
     ]],
@@ -24,8 +24,8 @@ describe('what reading aloud says of a chapter', () => {
       ]],
     ['a heading between verses is said before the verse under it; the footnotes heading is not said',
       '<p class="sb"><a id="c41_v13"></a><strong><sup>13</sup></strong> Blessed be Yahweh.</p>\r\n<p class="ss">BOOK 2</p>\r\n<p class="sw">For the Chief Musician.</p>\r\n<p class="sl"><a id="c42_v1"></a><span class="w_ch"><strong>42</strong></span> As the deer pants</p><div class="tag25"><div class="tag54"><p class="sf">[Footnotes]</p></div></div>', 42, [
-        { v: 1, text: 'BOOK 2', title: true },
-        { v: 1, text: 'For the Chief Musician.', title: true },
+        { v: 1, text: 'BOOK 2', title: true, at: 0 },
+        { v: 1, text: 'For the Chief Musician.', title: true, at: 1 },
         { v: 1, text: 'As the deer pants' },
       ]],
     ['a verse split across two prose paragraphs is one item',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memstore';
-import { all_marks, delete_mark, highlight_on, live_marks, reload_marks, remove_highlight, restore_mark, set_highlight, toggle_bookmark } from '../../../src/marks/marks';
+import { all_marks, chapter_marks, delete_mark, highlight_on, live_marks, marks_state, reload_marks, remove_highlight, restore_mark, set_highlight, take_marks, toggle_bookmark } from '../../../src/marks/marks';
 import { readMarks } from '../../../src/marks/store';
 import { first_rows, rows } from '../../../src/marks/markslist';
 import type { Mark } from '../../../src/marks/types';
@@ -11,6 +11,29 @@ const spans = (kind: Mark['kind']) => live_marks().filter((m) => m.kind === kind
 beforeEach(() => {
   memoryStorage();
   reload_marks();
+});
+
+describe('marks from outside', () => {
+  const T = '2025-01-01T00:00:00.000Z';
+  const mark = (id: string, v: number): Mark => ({ id, kind: 'bookmark', pos: 42, cap: 3, v1: v, v2: v, created: T, changed: T });
+
+  test('taken in, they show at once, and the next mark made here keeps them', () => {
+    expect(all_marks()).toEqual([]);
+    const seen = marks_state.version;
+    expect(take_marks([mark('a', 1), mark('b', 2), mark('c', 3)])).toEqual({ add: 3, update: 0, ok: true });
+    expect(marks_state.version).toBeGreaterThan(seen);
+    expect(chapter_marks(42, 3).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    toggle_bookmark(at(16));
+    expect(readMarks().map((m) => m.v1)).toEqual([1, 2, 3, 16]);
+  });
+
+  test('written to the store behind this window’s back, they are merged into the next edit, not written over', () => {
+    toggle_bookmark(at(5));
+    localStorage.setItem('marks', JSON.stringify([...readMarks(), mark('there', 9)]));
+    toggle_bookmark(at(16));
+    expect(readMarks().map((m) => m.v1).sort((a, b) => a - b)).toEqual([5, 9, 16]);
+    expect(live_marks()).toHaveLength(3);
+  });
 });
 
 describe('marking verses', () => {

@@ -94,6 +94,19 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('the chapter arrows', () => {
+  // book position, name and chapters: the first, the second, the second-to-last and the last chapter of each
+  const BOOKS: [number, string, number][] = [[0, 'Genesis', 50], [18, 'Psalms', 150], [30, 'Obadiah', 1], [42, 'John', 21], [56, 'Philemon', 1], [62, '2 John', 1], [65, 'Revelation', 22], [7, 'Ruth', 4], [55, 'Titus', 3]];
+  const cases = BOOKS.flatMap(([pos, name, n]) => [...new Set([1, 2, n - 1, n])].filter((c) => c >= 1 && c <= n).map((cap) => [name, cap, pos, n] as const));
+  test.each(cases)('%s %i: back to the chapter before, on to the one after, none past either end', async (_name, cap, pos, n) => {
+    hold('kw58-E/' + pos, true);
+    arrive(`/app/data/${pos}/${cap}`);
+    await flush();
+    expect([reader.precedente, reader.successivo]).toEqual([cap > 1 ? cap - 1 : undefined, cap < n ? cap + 1 : undefined]);
+    expect(R.volta(1)).toBe(cap < n);
+  });
+});
+
 describe('opening and turning', () => {
   test('a chapter address opens it: title, columns, recordings and the last chapter shown', async () => {
     app.lingua2 = lingue[1];

@@ -135,6 +135,33 @@ describe('import merges', () => {
   });
 });
 
+describe('an import the device has no room for', () => {
+  test.each([
+    ['notes', 0.3],
+    ['the marks after the notes', 0.8],
+    ['the options after everything else', 0.98],
+  ])('running out at %s writes nothing and says so', (_, share) => {
+    seed({ note: [1], 1: note(1, 'mine', 'here before'), zoom: 130 });
+    startup({ language: 'en-US' });
+    const before = new Map(mem.map);
+    const notes = Object.fromEntries(Array.from({ length: 40 }, (_, k) => [k + 2, note(k + 2, 'n' + k, 'x'.repeat(200))]));
+    const text = file({ notes: { index: Object.keys(notes).map(Number), records: notes }, marks: Array.from({ length: 40 }, (_, k) => mark('m' + k)), options: { zoom: 200, notte: true } });
+    const p = preview(text);
+    // room for a share of what the import writes
+    const room = [...before.values()].join('').length + share * text.length;
+    const set = mem.setItem;
+    mem.setItem = (k: string, v: string) => {
+      const used = [...mem.map].filter(([key]) => key !== k).reduce((n, [, t]) => n + t.length, 0);
+      if (used + v.length > room) throw new DOMException('quota', 'QuotaExceededError');
+      set(k, v);
+    };
+    expect(apply_backup(p)).toBe(false);
+    mem.setItem = set;
+    expect(mem.map).toEqual(before);
+    expect([app.zoom, app.notte]).toEqual([130, false]);
+  });
+});
+
 describe('marks merge by id', () => {
   const t = (d: number) => `2025-01-${String(d).padStart(2, '0')}T00:00:00.000Z`;
   test.each([

@@ -84,9 +84,9 @@ describe('the readable export', () => {
       title: 'Notes', notesHeading: 'Note', untitled: 'title here', colour: (c) => c.toUpperCase(),
     });
     expect(md).toBe([
-      '# Notes', '', '## Genesis', '', '### Genesis 1', '', '**Genesis 1:1**', '', '**Genesis 1:2** — Tied', '', 'line', '',
+      '# Notes', '', '## Genesis', '', '### Genesis 1', '', '**Genesis 1:1**', '', '**Genesis 1:2** — Tied', '', '```text', 'line', '```', '',
       '## Exodus', '', '### Exodus 2', '', '**Exodus 2:3–4** (PINK)', '', '> v three', '> v four', '',
-      '## Note', '', '### title here', '', 'loose', '',
+      '## Note', '', '### title here', '', '```text', 'loose', '```', '',
     ].join('\n'));
   });
 });
