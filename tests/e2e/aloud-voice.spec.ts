@@ -22,8 +22,12 @@ test('a real voice of this machine reads the first verse to its end', async ({ p
   const ended = page.evaluate(() => new Promise<string>((done) => {
     const speak = speechSynthesis.speak.bind(speechSynthesis);
     speechSynthesis.speak = (u) => {
+      let started = false;
+      u.addEventListener('start', () => { started = true; });
       u.addEventListener('end', () => done('end: ' + u.text.slice(0, 12)));
       u.addEventListener('error', (e) => done('error: ' + e.error));
+      // a speech service that lists voices but never speaks (its daemon not answering) is no voice either
+      setTimeout(() => { if (!started) done('silent'); }, 20_000);
       speak(u);
     };
   }));
@@ -32,6 +36,8 @@ test('a real voice of this machine reads the first verse to its end', async ({ p
   await expect(button).toBeVisible({ timeout: 10_000 });
   await button.click();
   await expect(marked).toHaveText('1');
-  expect(await ended).toBe('end: ' + fixtureVerse('qvl-E', 1, 1).slice(0, 12));
+  const heard = await ended;
+  test.skip(heard === 'silent', 'this machine\'s speech service lists voices but did not start speaking within 20 s');
+  expect(heard).toBe('end: ' + fixtureVerse('qvl-E', 1, 1).slice(0, 12));
   await expect(marked).toHaveText('2');
 });
