@@ -41,7 +41,7 @@ export function salvacarattere(f: unknown): void {
 }
 
 /** The reader's choices a backup carries, each read by its key's own rule. */
-export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'impila', 'carattere', 'segni', 'rosso'] as const;
+export const OPTION_KEYS = ['lingua0', 'lingua1', 'lingua2', 'notte', 'showplayer', 'zoom', 'continua', 'velocita', 'leggi', 'impila', 'carattere', 'segni', 'rosso'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
 export type Options = { [K in OptionKey]?: ValueOf<K> };
 
@@ -88,6 +88,8 @@ export function take_options(o: Options): boolean {
     else if (k === 'rosso') salvarosso(v as boolean);
     else if (k === 'continua') salva_opzione(k, (listening.continua = v as boolean));
     else if (k === 'velocita') salva_opzione(k, (listening.velocita = v as Speed));
+    // the listening state keeps its own key
+    else if (k === 'leggi') listening.leggi = v as boolean;
     ok = JSON.stringify(read(k) ?? null) === JSON.stringify(v ?? null) && ok;
   }
   return ok;

@@ -1,6 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import HomeCtrl from '../reading/HomeCtrl.vue';
-import { DATA, HOME, MARKS, NOTES, PLANS, ROOT, SEARCH, SYNC } from '../core/address';
+import { DATA, HOME, MARKS, NOTES, PLANS, ROOT, SEARCH, SYNC, chapter_address } from '../core/address';
+import { app } from '../core/state';
+import { catalogue_ref } from '../search/ref';
 
 /**
  * The addresses, in the order they are registered. The shell (AppCtrl) is the root view that
@@ -43,7 +45,19 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: NOTES, name: 'app.note', component: screens.note },
   { path: NOTES + ':notaid', name: 'app.edit', component: screens.edit, props: true },
-  { path: SEARCH, name: 'app.search', component: screens.search },
+  {
+    path: SEARCH,
+    name: 'app.search',
+    component: screens.search,
+    // a passage named by the edition's book names opens straight away: no search screen is built
+    // for it (typed on the search screen itself, it is offered there, as it is being typed)
+    beforeEnter: (to, from) => {
+      const q = to.query.q;
+      if (from.name === 'app.search' || typeof q !== 'string') return true;
+      const r = catalogue_ref(q, app.lingua1.l.map((b) => b.n));
+      return r ? chapter_address(r.pos, r.cap, r.v) : true;
+    },
+  },
   { path: PLANS, name: 'app.plans', component: () => import('../plans/PlansCtrl.vue') },
   { path: SYNC, name: 'app.sync', component: screens.sync },
   { path: MARKS, name: 'app.marks', component: screens.marks },
