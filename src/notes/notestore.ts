@@ -138,7 +138,7 @@ export function mark_seen(nota: Nota | undefined): void {
     return;
   }
   const raw = RECORDS.text(nota.id);
-  seen = { id: nota.id, raw, line: start_line(nota, session_of(raw)) };
+  seen = { id: nota.id, raw, line: start_line(nota, session_of(raw), nota.last) };
 }
 
 /** True when our copy of the open note holds typing the store has not got from us. */

@@ -77,10 +77,18 @@ function adopt(line: Line, s: Pick<Line, 'b' | 'title' | 'data'>, t: Texts): voi
   line.sig = sig(s);
 }
 
-/** The open note as read from the store: the record's texts and its member `k`. */
-export function start_line(t: Texts, k?: unknown): Line {
+/**
+ * A note left alone this long starts a new session when opened: what every window typed before
+ * is in its text, and the names of its characters (deleted ones too) need not be kept for ever.
+ */
+export const IDLE_MS = 10 * 60_000;
+
+/** The open note as read from the store: the record's texts, its member `k`, and when it last changed. */
+export function start_line(t: Texts, k?: unknown, last?: string): Line {
   const line = { site: site(), q: 0, clock: 0 } as Line;
-  adopt(line, parse(t, k) ?? fresh(t), t);
+  const at = last === undefined ? NaN : Date.parse(last);
+  const busy = Date.now() - at < IDLE_MS;
+  adopt(line, (busy ? parse(t, k) : undefined) ?? fresh(t), t);
   return line;
 }
 

@@ -246,9 +246,21 @@ export class Seq {
 /** Where two texts differ: the stretch [lo, hi) of `a` that `b` replaced by its [lo, b.length - (a.length - hi)). */
 export function differ(a: string, b: string): { lo: number; hi: number; ins: string } {
   const n = Math.min(a.length, b.length);
+  // the common start and end found by halving, comparing whole stretches natively: a key in a
+  // long note costs a few comparisons of its text, not a loop over every character
   let lo = 0;
-  while (lo < n && a.charCodeAt(lo) === b.charCodeAt(lo)) lo++;
+  let top = n;
+  while (lo < top) {
+    const mid = (lo + top + 1) >> 1;
+    if (a.slice(lo, mid) === b.slice(lo, mid)) lo = mid;
+    else top = mid - 1;
+  }
   let k = 0;
-  while (k < n - lo && a.charCodeAt(a.length - 1 - k) === b.charCodeAt(b.length - 1 - k)) k++;
+  top = n - lo;
+  while (k < top) {
+    const mid = (k + top + 1) >> 1;
+    if (a.slice(a.length - mid, a.length - k) === b.slice(b.length - mid, b.length - k)) k = mid;
+    else top = mid - 1;
+  }
   return { lo, hi: a.length - k, ins: b.slice(lo, b.length - k) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored, type Texts } from '../../../src/notes/revisions';
+import { IDLE_MS, dirty, merge_in, start_line, stored, typed, wrote, type Line, type Stored, type Texts } from '../../../src/notes/revisions';
 import { moved } from '../../../src/notes/caret';
 
 /** A small seeded random source, so a failing run can be run again. */
@@ -157,6 +157,27 @@ describe('windows typing at once, with the store\'s news arriving late', () => {
     agreed(where, 100, got, 'in turn');
     // a few writes a key, however many windows take each other's in
     expect(got.writes, `${got.writes} writes`).toBeLessThanOrEqual(3 * where.length * 100);
+  });
+});
+
+describe('sessions', () => {
+  test('a note left alone opens with a new session holding only its text; one typed in lately keeps every window\'s names', () => {
+    const a = start_line({ title: 'T', data: START });
+    // typed, deleted again and typed: the session names every character, deleted ones too
+    for (const data of [START + ' one', START + ' o', START + ' two']) typed(a, { title: 'T', data });
+    const k = JSON.parse(JSON.stringify(stored(a))) as Stored;
+    const text = { title: 'T', data: START + ' two' };
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const lately = start_line(text, k, ago(60_000));
+    expect(stored(lately)).toEqual(k);
+    const left = start_line(text, k, ago(IDLE_MS + 1000));
+    expect(stored(left).d).toEqual([[expect.stringMatching(/^=/), 0, text.data.length, 0, '', 0, 0]]);
+    // a window still on the old session, with nothing typed, takes the new one whole
+    const other = start_line(text, k, ago(60_000));
+    typed(left, { title: 'T', data: text.data + '!' });
+    const got = merge_in(other, text, { title: 'T', data: text.data + '!' }, JSON.parse(JSON.stringify(stored(left))));
+    expect(got).toEqual({ text: { title: 'T', data: text.data + '!' }, took: true });
+    expect(stored(other)).toEqual(stored(left));
   });
 });
 
