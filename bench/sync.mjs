@@ -6,7 +6,8 @@
 // writing the same documents with one bulkDocs and replicating them to the same server.
 // The longest main-thread task of each is printed too.
 //
-//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000] [--way up|down|both]
+//   node bench/sync.mjs [--runs 3] [--marks 5000] [--notes 1000] [--way up|down|both] [--floor replicate|sync]
+// (`--floor sync`: the floor replicates both ways, as the app's sync does, not only to the server)
 // Serves dist/ itself (build first: npm run build).
 import { build } from 'esbuild';
 import { startCouch } from '../tools/couch.mjs';
@@ -17,6 +18,7 @@ const runs = Number(option(args, '--runs', '3'));
 const markCount = Number(option(args, '--marks', '5000'));
 const noteCount = Number(option(args, '--notes', '1000'));
 const way = option(args, '--way', 'both');
+const floorWay = option(args, '--floor', 'replicate');
 const server = await serve(Number(process.env.BENCH_PORT) || 4327);
 const couch = await startCouch();
 const USER = 'reader';
@@ -108,17 +110,17 @@ async function floorRun(rate, c) {
   const db = await database();
   const { ctx, page } = await device(rate, {});
   await page.addScriptTag({ content: pouch });
-  const r = await page.evaluate(async ({ docs, db, auth }) => {
+  const r = await page.evaluate(async ({ docs, db, auth, both }) => {
     const remote = new window.PouchDB(db, { skip_setup: true, fetch: (url, opts) => { const h = new Headers(opts?.headers); h.set('Authorization', auth); return fetch(url, { ...opts, headers: h }); } });
     window.__timing = true;
     const t0 = performance.now();
     const local = new window.PouchDB('floor');
     await local.bulkDocs(docs);
-    await local.replicate.to(remote);
+    await (both ? local.sync(remote) : local.replicate.to(remote));
     const ms = performance.now() - t0;
     window.__timing = false;
     return { ms };
-  }, { docs: c.docs, db, auth });
+  }, { docs: c.docs, db, auth, both: floorWay === 'sync' });
   await page.waitForTimeout(300 * rate);
   const longest = await page.evaluate(() => window.__longest);
   const on = await count(db);

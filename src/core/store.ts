@@ -318,8 +318,8 @@ export interface Record1<T> {
 const claimed = new Set<string>();
 function claim(k: OwnedKey): string {
   const key = KEYS[k].key;
-  // one owner per key: a second would be a second writer
-  if (claimed.has(key)) throw new Error('store key owned twice: ' + key);
+  // one owner per key: a second would be a second writer (a module replaced in development claims its key again)
+  if (claimed.has(key) && !import.meta.hot) throw new Error('store key owned twice: ' + key);
   claimed.add(key);
   return key;
 }

@@ -4,10 +4,9 @@
  * it names, and the search screen takes them once, for the very query and edition, when it opens.
  */
 import { parse_query } from './query';
-import { first_from, type First } from './first';
+import { first_from, SCREENFUL, type First } from './first';
 
-/** The rows read ahead: a screenful. */
-export const SCREENFUL = 15;
+export { SCREENFUL };
 
 interface Early {
   q: string;

@@ -17,6 +17,9 @@ export interface First {
   complete: boolean;
 }
 
+/** The rows read before the whole text is in: a screenful. */
+export const SCREENFUL = 15;
+
 /** The book files read ahead of the one being scanned (more would take the network from the rows needed). */
 const AHEAD = 1;
 /**

@@ -8,7 +8,7 @@ import { read_corpus } from './corpus-file';
 import { parse_query, type Query } from './query';
 import { find_ref } from './ref';
 import { search_notes } from './notes';
-import { first_from } from './first';
+import { first_from, SCREENFUL } from './first';
 import type { EditionIn, Reply, Request } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -85,18 +85,19 @@ async function search(r: Extract<Request, { t: 'search' }>): Promise<void> {
   // while the edition's search text is on its way, the first rows from the books the word index names
   const ed = r.eds[0];
   const held_now = corpora.get(ed.c);
-  let answered = false;
+  // (the whole text is read after them: folding it would hold this thread while they are looked for)
+  let first: Promise<unknown> = Promise.resolve();
   if (!r.early && r.eds.length === 1 && ed.words && !(held_now && ready.has(held_now))) {
-    void first_from(q, r.first, ed.c, ed.words, ed.urls).then((f) => {
-      if (!f || answered || f.rows.length === 0) return;
+    first = first_from(q, Math.min(r.first, SCREENFUL), ed.c, ed.words, ed.urls).then((f) => {
+      if (!f || f.rows.length === 0) return;
       const rows = f.rows;
       post({ t: 'first', seq: r.seq, section: { c: ed.c, count: rows.length, books: f.books, rows, partial: false } });
     });
   }
   const ref = await find_ref(r.q, r.names, r.x, r.ui).catch(() => undefined);
   if (ref) post({ t: 'ref', seq: r.seq, ref });
+  await first;
   const held = await Promise.all(r.eds.map(corpus));
-  answered = true;
   const hits = held.map((h) => find(h.corpus, q));
   if (!last || last.seq < r.seq) last = { seq: r.seq, q, held, hits };
   post({

@@ -93,9 +93,10 @@ interface Written { ok?: boolean; rev?: string; error?: unknown; status?: number
 /**
  * Writes documents in one call; each one's new revision, undefined where the database moved on
  * meanwhile (a change from the server: taking it in merges the two). `own`: the store holds
- * what they say already.
+ * what they say already. `each` hears of every document written as it goes, so a failure part
+ * way loses none of what was written before it.
  */
-async function write_docs(docs: Doc[], own = true): Promise<(string | undefined)[]> {
+async function write_docs(docs: Doc[], own = true, each?: (k: number, rev: string | undefined) => void): Promise<(string | undefined)[]> {
   const out: (string | undefined)[] = [];
   for (let i = 0; i < docs.length; i += CHUNK) {
     // a yield before each of many chunks: thousands of documents in one call hold the page for a tenth of a second
@@ -110,6 +111,7 @@ async function write_docs(docs: Doc[], own = true): Promise<(string | undefined)
         out.push(r.rev);
       } else if (r.status === 409 || r.name === 'conflict') out.push(undefined);
       else throw Object.assign(new Error('the local database refused a document'), { status: r.status });
+      each?.(i + k, out[i + k]);
     });
   }
   return out;
@@ -153,8 +155,8 @@ function written(key: string | null): void {
   scan_soon();
 }
 
-/** What changed in the store since the last scan, to the local database in one write; the ids written. */
-async function scan(): Promise<string[]> {
+/** What changed in the store since the last scan, to the local database in one write; the ids written. `keeps`: the mirror is written after. */
+async function scan(keeps = true): Promise<string[]> {
   const kinds = new Set(dirty);
   dirty.clear();
   if (!kinds.size) return [];
@@ -214,14 +216,13 @@ async function scan(): Promise<string[]> {
   if (!docs.length) return [];
   let revs: (string | undefined)[];
   try {
-    revs = await write_docs(docs);
-    revs.forEach((rev, k) => then[k](rev));
+    revs = await write_docs(docs, true, (k, rev) => then[k](rev));
   } catch (e) {
     // not written: sent with the next scan
     for (const k of kinds) dirty.add(k);
     throw e;
   }
-  keep();
+  if (keeps) keep();
   return docs.filter((_, k) => revs[k]).map((d) => d._id);
 }
 
@@ -234,12 +235,15 @@ const update_seq = async () => ((await open_local().info()) as { update_seq?: un
  */
 async function scan_first(): Promise<void> {
   const seq0 = await update_seq();
-  const ids = await scan();
-  if (typeof seq0 !== 'number' || String(seq0) !== String(mirror.seq) || !ids.length) return;
-  const seq1 = await update_seq();
-  if (typeof seq1 !== 'number' || seq1 - seq0 !== ids.length) return;
-  mirror.seq = seq1;
-  for (const id of ids) ours.delete(id);
+  const ids = await scan(false);
+  // the mirror is written once, with the feed's new start when the scan's writes were all
+  if (typeof seq0 === 'number' && String(seq0) === String(mirror.seq) && ids.length) {
+    const seq1 = await update_seq();
+    if (typeof seq1 === 'number' && seq1 - seq0 === ids.length) {
+      mirror.seq = seq1;
+      for (const id of ids) ours.delete(id);
+    }
+  }
   keep();
 }
 

@@ -4,6 +4,7 @@
  * how the leaves of a conflict are settled (both note texts kept; the later mark change wins).
  */
 import { merge3 } from '../notes/merge';
+import { bounded, time_of } from '../core/when';
 import { validMark } from '../marks/store';
 import type { Mark } from '../marks/types';
 import { validLabel, type Label } from '../marks/labels';
@@ -88,7 +89,9 @@ export function settle_notes(base: { title: string; data: string } | undefined, 
 /** The leaf that wins among a mark's (or a label's) leaves: the later change, ties to the first. */
 export function settle_marks(leaves: readonly { changed: string }[]): number {
   let best = 0;
-  for (let k = 1; k < leaves.length; k++) if (Date.parse(leaves[k].changed) > Date.parse(leaves[best].changed)) best = k;
+  // by the marks' one date rule: a change dated more than a day ahead counts as now
+  const at = (m: { changed: string }) => time_of(bounded(m.changed).at);
+  for (let k = 1; k < leaves.length; k++) if (at(leaves[k]) > at(leaves[best])) best = k;
   return best;
 }
 

@@ -122,8 +122,8 @@ test.describe('marks on the text', () => {
       const id = localStorage.getItem('notaid') as string;
       return JSON.parse(localStorage.getItem(id) as string);
     });
-    // the revision members come after the record's own
-    expect(Object.keys(stored)).toEqual(['title', 'data', 'id', 'created', 'last', 'versi', 'v', 'p']);
+    // the typing history's member comes after the record's own
+    expect(Object.keys(stored)).toEqual(['title', 'data', 'id', 'created', 'last', 'versi', 'k']);
     expect(stored.versi).toEqual([{ pos: 44, cap: 8, v1: 28, v2: 28 }]);
 
     // a second verse goes at the end of the same note, and the sign opens it

@@ -269,12 +269,13 @@ test('after old revisions are compacted away, edits made offline on both devices
   await connect(a, `${couch.base}/${db}`);
   await connect(b, `${couch.base}/${db}`);
   await expect.poll(async () => (await noteWith(b.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree');
-  // a few revisions each way, each sync then compacting what is behind
-  for (const [page, text] of [[a.page, '\nfour'], [b.page, '\nfive']] as const) {
+  // a few revisions each way, each sync then compacting what is behind; each reaches the other before it types
+  for (const [page, other, text, after] of [[a.page, b.page, '\nfour', 'one\ntwo\nthree\nfour'], [b.page, a.page, '\nfive', 'one\ntwo\nthree\nfour\nfive']] as const) {
     const id = (await noteWith(page, 'Lines'))!.id;
     await typeNote(page, id, text);
     await syncNow(page);
     await synced(page);
+    await expect.poll(async () => (await noteWith(other, 'Lines'))?.data, { timeout: 20_000 }).toBe(after);
   }
   await expect.poll(async () => (await noteWith(a.page, 'Lines'))?.data, { timeout: 20_000 }).toBe('one\ntwo\nthree\nfour\nfive');
   await syncNow(a.page);
