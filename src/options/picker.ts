@@ -3,6 +3,7 @@ import { salva_opzione } from '../core/notice';
 import { lingue, source_credit, type Lingua } from '../catalogue/lingue';
 import { use } from '../core/strings';
 import type { Mode } from './dialogs';
+import { salva_edizione } from '../reading/place';
 
 /**
  * Stores one edition choice and makes it current. `edition` undefined is the "none" row. The
@@ -17,15 +18,8 @@ export function salva(mode: Mode, edition: Lingua | undefined): void {
     salva_opzione('lingua0', edition.c);
     return;
   }
-  if (!edition) {
-    if (mode !== 'lingua2') return;
-    app.lingua2 = undefined;
-    salva_opzione('lingua2', '');
-    return;
-  }
-  salva_opzione(mode, edition.c);
-  if (mode === 'lingua1') app.lingua1 = edition;
-  else app.lingua2 = edition;
+  // the columns' editions are the reader's place
+  salva_edizione(mode, edition);
 }
 
 /** One row of the picker; `key` is unique within a mode and is the radio's value. */

@@ -1,17 +1,37 @@
 /**
- * Where the reader is: the chapter on show ("book"), the verse at the top of its view
- * ("verse") and the chapters read lately ("recent", newest first). This module is their one
- * writer: it saves the place when the reader stops scrolling, leaves the chapter or hides the
+ * Where the reader is: the editions of the two columns ("lingua1", "lingua2"), the chapter on
+ * show ("book"), the verse at the top of its view ("verse") and the chapters read lately
+ * ("recent", newest first). This module is their one writer: it makes an edition choice current
+ * and stores it, saves the place when the reader stops scrolling, leaves the chapter or hides the
  * page, and takes in a place a backup brings.
  */
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import { app } from '../core/state';
+import { salva_opzione } from '../core/notice';
+import type { Lingua } from '../catalogue/lingue';
 import { KEYS, own, read, write } from '../core/store';
 import { bounded, is_stamp, time_of } from '../core/when';
 import { VERSE_MAX, isChapter } from '../marks/store';
 import type { Recent } from '../marks/types';
 
 export const RECENT_MAX = 30;
+
+/**
+ * The first or the second column's edition chosen (the picker, Compare, a file's choices):
+ * stored and made current; the reader's columns follow. `ed` undefined is the second column's
+ * "none", stored as empty text.
+ */
+export function salva_edizione(mode: 'lingua1' | 'lingua2', ed: Lingua | undefined): void {
+  if (!ed) {
+    if (mode !== 'lingua2') return;
+    app.lingua2 = undefined;
+    salva_opzione('lingua2', '');
+    return;
+  }
+  salva_opzione(mode, ed.c);
+  if (mode === 'lingua1') app.lingua1 = ed;
+  else app.lingua2 = ed;
+}
 
 /** Screens that list the recent chapters follow this. */
 export const place_state = reactive({ version: 0 });
