@@ -101,6 +101,33 @@ test.describe('notes on tap', () => {
   });
 });
 
+/** Contrast of an element's text against the first opaque background behind it (WCAG ratio). */
+const contrast = (at: import('@playwright/test').Locator) =>
+  at.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const ch = (x: number) => ((x /= 255) <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    let bg: HTMLElement | null = el as HTMLElement;
+    while (bg && (rgb(getComputedStyle(bg).backgroundColor)[3] ?? 1) < 1) bg = bg.parentElement;
+    const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(getComputedStyle(bg ?? document.body).backgroundColor))].sort((x, y) => x - y);
+    return (b + 0.05) / (a + 0.05);
+  });
+
+for (const notte of [false, true]) {
+  test(`a note's text in its sheet is readable by ${notte ? 'night' : 'day'}`, async ({ page }) => {
+    test.skip(!withText('qvl-E'), NEEDS);
+    await seedStore(page, { lingua1: 'qvl-E', proposta: true, notte });
+    await page.goto('./#/app/data/39/1');
+    await signs(page, 'note').first().click();
+    await up(page);
+    const text = sheet(page).locator('.action-sheet-sub-title');
+    await expect(text).toHaveText(/Anointed One/);
+    expect(await contrast(text)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
 test.describe('cross references on tap', () => {
   test('a Swedish cross reference opens its target in German, and back returns to the verse, scrolled as it was', async ({ page }) => {
     test.skip(!withText('kw58-Z') || !withText('kw58-X'), NEEDS);
