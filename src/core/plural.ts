@@ -161,6 +161,37 @@ const TABLE: Record<string, Record<string, Forms>> = {
     ro: { one: '# eșuat', few: '# eșuate', other: '# eșuate' },
     in: { other: '# gagal' },
   },
+  // an import that added only one kind says only that kind
+  'notes added': {
+    en0: { one: '# note added', other: '# notes added' },
+    it: { one: '# appunto aggiunto', other: '# appunti aggiunti' },
+    es: { one: '# nota añadida', other: '# notas añadidas' },
+    fr: { one: '# note ajoutée', other: '# notes ajoutées' },
+    de: { one: '# Notiz hinzugefügt', other: '# Notizen hinzugefügt' },
+    pr: { one: '# nota adicionada', other: '# notas adicionadas' },
+    ru: { one: 'Добавлено: # заметка', few: 'Добавлено: # заметки', many: 'Добавлено: # заметок', other: 'Добавлено: # заметки' },
+    ch: { other: '已添加#条笔记' },
+    al: { one: 'U shtua # shënim', other: 'U shtuan # shënime' },
+    sv: { one: '# anteckning tillagd', other: '# anteckningar tillagda' },
+    ko: { other: '노트 #개 추가됨' },
+    ro: { one: '# notă adăugată', few: '# note adăugate', other: '# de note adăugate' },
+    in: { other: '# catatan ditambahkan' },
+  },
+  'marks added': {
+    en0: { one: '# mark added', other: '# marks added' },
+    it: { one: '# segno aggiunto', other: '# segni aggiunti' },
+    es: { one: '# marca añadida', other: '# marcas añadidas' },
+    fr: { one: '# marque ajoutée', other: '# marques ajoutées' },
+    de: { one: '# Markierung hinzugefügt', other: '# Markierungen hinzugefügt' },
+    pr: { one: '# marca adicionada', other: '# marcas adicionadas' },
+    ru: { one: 'Добавлено: # отметка', few: 'Добавлено: # отметки', many: 'Добавлено: # отметок', other: 'Добавлено: # отметки' },
+    ch: { other: '已添加#个标记' },
+    al: { one: 'U shtua # shenjë', other: 'U shtuan # shenja' },
+    sv: { one: '# markering tillagd', other: '# markeringar tillagda' },
+    ko: { other: '표시 #개 추가됨' },
+    ro: { one: '# semn adăugat', few: '# semne adăugate', other: '# de semne adăugate' },
+    in: { other: '# tanda ditambahkan' },
+  },
 };
 
 /** Sentences around counts: "{0}" and "{1}" take the counted texts. */
@@ -193,6 +224,13 @@ export function count(key: string, n: number, lang = current.value): string {
 export function sentence(key: string, parts: string[], lang = current.value): string {
   const text = SENTENCES[key]?.[lang] ?? SENTENCES[key]?.en0 ?? parts.join(' ');
   return text.replace(/\{(\d)\}/g, (m, i: string) => parts[Number(i)] ?? m);
+}
+
+/** What an import added, in one line: "2 notes and 3 marks added", "1 mark added"; `nothing` where it added none. */
+export function added_line(notes: number, marks: number, nothing: string, lang = current.value): string {
+  if (notes && marks) return sentence('added', [count('notes', notes, lang), count('marks', marks, lang)], lang);
+  if (notes) return count('notes added', notes, lang);
+  return marks ? count('marks added', marks, lang) : nothing;
 }
 
 /** Every language's forms, for a check that none is missing. */

@@ -100,7 +100,7 @@ test.describe('import', () => {
       if (await confirm.count()) {
         await confirm.click();
         // what the import did, counted as the language counts
-        await expect(p.locator('[role=status]')).toHaveText(says[0].startsWith('1 note and') ? '1 note and 0 marks added' : 'Imported.');
+        await expect(p.locator('[role=status]')).toHaveText(says[0].startsWith('1 note and') ? '1 note added' : 'Imported.');
       }
       expect((await stored(page))[1]).toEqual(mine[1]);
       await then(page);

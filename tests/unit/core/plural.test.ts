@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { count, plural_tables, sentence } from '../../../src/core/plural';
+import { added_line, count, plural_tables, sentence } from '../../../src/core/plural';
 import { languages } from '../../../src/core/strings';
 
 describe('counts as each language says them', () => {
@@ -28,5 +28,17 @@ describe('counts as each language says them', () => {
 
   test('an import line names both counts', () => {
     expect(sentence('added', [count('notes', 2, 'en0'), count('marks', 3, 'en0')], 'en0')).toBe('2 notes and 3 marks added');
+  });
+
+  test.each([
+    ['en0', 2, 3, '2 notes and 3 marks added'],
+    ['en0', 0, 1, '1 mark added'],
+    ['en0', 1, 0, '1 note added'],
+    ['en0', 0, 0, 'Imported.'],
+    ['de', 0, 2, '2 Markierungen hinzugefügt'],
+    ['ru', 5, 0, 'Добавлено: 5 заметок'],
+    ['ko', 0, 1, '표시 1개 추가됨'],
+  ])('%s: an import that added %i notes and %i marks says only what it added', (lang, notes, marks, want) => {
+    expect(added_line(notes, marks, 'Imported.', lang)).toBe(want);
   });
 });
