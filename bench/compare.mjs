@@ -37,9 +37,8 @@ const compare = () => new Promise((resolve) => {
   start();
 });
 
-/** In the page: the book files Compare read, fetched and parsed, the first alone and then all at once. */
-const floors = async () => {
-  const urls = [...new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /\/data\/[^/]+\/[^/]+\.\d+\.json$/.test(u)))];
+/** In the page: the book files Compare read (its worker's requests, as the browser saw them), fetched and parsed, the first alone and then all at once. */
+const floors = async (urls) => {
   const read = async (u) => JSON.parse(await (await fetch(u, { cache: 'no-store' })).text());
   let t = performance.now();
   await read(urls[0]);
@@ -58,12 +57,15 @@ async function run(rate) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const got = [];
+  const books = new Set();
+  page.on('request', (r) => { if (/\/data\/[^/]+\/[^/]+\.\d+\.json$/.test(r.url())) books.add(r.url()); });
   for (let i = 0; i <= runs; i++) {
     await page.goto(server.url + '#/app/data/42/3');
     await page.locator('#main > .ion-page:not(.ion-page-hidden) .col1 sup').first().waitFor();
     await page.waitForTimeout(400 * rate);
+    books.clear();
     const c = await page.evaluate(compare);
-    const f = await page.evaluate(floors);
+    const f = await page.evaluate(floors, [...books]);
     if (i) got.push({ ...c, ...f });
   }
   await ctx.close();

@@ -76,18 +76,6 @@ async function fetchBook(path: string, id: number): Promise<string[]> {
 }
 
 /**
- * One chapter's markup for reading its text out (a verse in every edition), never for the page:
- * the parsed book when it is in memory, else the file read as it is, without cleaning it and
- * without pushing the reader's own books out of memory. Rejects as `load_chapter` does.
- */
-export async function chapter_markup(ed: Lingua, pos: number, cap: number): Promise<string> {
-  const path = book_path(ed, pos);
-  const got = parsed.get(path)?.[cap - 1] ?? (await fetchRaw(path, doc_id(ed, pos)))[cap - 1];
-  if (typeof got === 'string' && showable(got)) return got;
-  throw new Error('chapter cannot be shown');
-}
-
-/**
  * A book that could not be shown: if the offline cache answered with it (kept by an older
  * build), it goes, and the next try asks the network past the HTTP cache.
  */

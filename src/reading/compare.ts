@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { lingue, type Lingua } from '../catalogue/lingue';
 import { generated, type ContentTable } from '../catalogue/content';
-import { range_entry, type VerseEntry } from './verse';
+import { text_entry, type VerseEntry } from './verse';
+import type { Verse } from '../search/extract';
 import type { Passage } from './compare-state';
 
 /** Whether the edition has the book's text: all of it, or the Testament the book is in. */
@@ -28,8 +29,8 @@ export interface CompareRow {
   entry?: VerseEntry;
 }
 
-/** Reads a chapter's markup for an edition (the book loader, or a stand-in in tests); only its text is shown, as text. */
-export type Peek = (ed: Lingua, pos: number, cap: number) => Promise<string>;
+/** Reads the passage's verses in an edition, as text (a worker reading the book file, or a stand-in in tests). */
+export type Peek = (ed: Lingua, at: Passage) => Promise<Verse[]>;
 
 /**
  * The rows for `at`, one per edition with its book's text, each filled in place when its
@@ -39,7 +40,8 @@ export function compare_rows(at: Passage, peek: Peek, eds: readonly Lingua[] = l
   const rows = reactive(eds.filter((ed) => has_book(ed, at.pos, content)).map((ed): CompareRow => ({ ed, state: 'loading' }))) as CompareRow[];
   const done = Promise.all(rows.map(async (row) => {
     try {
-      const entry = range_entry(row.ed, at.pos, at.cap, at.v1, at.v2, await peek(row.ed, at.pos, at.cap));
+      const vs = await peek(row.ed, at);
+      const entry = text_entry(row.ed, at.pos, at.cap, at.v1, at.v2, vs.map((x) => x.text).join(' '));
       row.entry = entry;
       row.state = entry ? 'ok' : 'missing';
     } catch {

@@ -31,7 +31,11 @@ export function verse_entry(ed: Lingua, pos: number, cap: number, v: number, fra
 export function range_entry(ed: Lingua, pos: number, cap: number, a: number, b: number, fragment: string): VerseEntry | undefined {
   const v1 = Math.min(a, b);
   const v2 = Math.max(a, b);
-  const text = verses(fragment).filter((x) => x.v >= v1 && x.v <= v2).map((x) => x.text).join(' ');
+  return text_entry(ed, pos, cap, v1, v2, verses(fragment).filter((x) => x.v >= v1 && x.v <= v2).map((x) => x.text).join(' '));
+}
+
+/** Verses `v1` to `v2` of the chapter as one entry, from their text; undefined when there is none. */
+export function text_entry(ed: Lingua, pos: number, cap: number, v1: number, v2: number, text: string): VerseEntry | undefined {
   if (!text) return undefined;
   const to = v2 > v1 ? v2 : undefined;
   const ref = reference(ed, pos, cap, v1, to);

@@ -9,7 +9,7 @@ const eds = [ed('a', 'All'), ed('nt', 'New only'), ed('none', 'No text'), ed('b'
 const content = {
   a: { t: 'All', n: [], text: 'all' }, nt: { t: 'New only', n: [], text: 'NT' }, none: { t: 'No text', n: [] }, b: { t: 'Broken', n: [], text: 'all' },
 } as ContentTable;
-const chapter = (who: string) => `<p class="sb"><a id="c3_v16"></a><sup>16</sup> ${who} sixteen <a id="c3_v17"></a><sup>17</sup> ${who} seventeen</p>`;
+const verses = (who: string) => [{ v: 16, text: `${who} sixteen` }, { v: 17, text: `${who} seventeen` }];
 
 describe('a verse in every edition', () => {
   test.each([
@@ -20,17 +20,18 @@ describe('a verse in every edition', () => {
   });
 
   test('rows keep catalogue order and fill as each book arrives; a missing verse and a failed book say so', async () => {
-    const gates = new Map<string, (f: string) => void>();
-    const peek = (e: Lingua) => e.c === 'b' ? Promise.reject(new Error('offline')) : new Promise<string>((ok) => gates.set(e.c, ok));
+    const gates = new Map<string, (f: { v: number; text: string }[]) => void>();
+    const peek = (e: Lingua) => e.c === 'b' ? Promise.reject(new Error('offline')) : new Promise<{ v: number; text: string }[]>((ok) => gates.set(e.c, ok));
     const { rows, done } = compare_rows({ pos: 42, cap: 3, v1: 16, v2: 17 }, peek, eds, content);
     expect(rows.map((r) => [r.ed.c, r.state])).toEqual([['a', 'loading'], ['nt', 'loading'], ['b', 'loading']]);
     // the second edition's book comes first: its row fills while the first still waits
-    gates.get('nt')!(chapter('NT'));
+    gates.get('nt')!(verses('NT'));
     await nextTick();
     await Promise.resolve();
     expect(rows.map((r) => r.state)).toEqual(['loading', 'ok', 'failed']);
     expect(rows[1].entry?.text).toBe('NT sixteen NT seventeen');
-    gates.get('a')!('<p class="sb"><a id="c3_v1"></a><sup>1</sup> only one</p>');
+    // an edition without these verses
+    gates.get('a')!([]);
     await done;
     expect(rows.map((r) => r.state)).toEqual(['missing', 'ok', 'failed']);
     expect(failed_titles(rows)).toBe('Broken');
