@@ -233,6 +233,10 @@ test('behind: the chapters missed are links, and one opened keeps its plan acros
   const missed = g.locator('.behind .missed .chapter');
   // three days of the Gospels are Matthew 1 to 12 (1–5, 6–9, 10–12): the first read
   await expect(missed).toHaveText(Array.from({ length: 11 }, (_, k) => `Matthew ${k + 2}`));
+  // the card's own buttons are a finger's height, small as they look
+  for (const b of [g.getByRole('button', { name: 'Catch up' }), g.getByRole('button', { name: 'Start from today' }), g.getByRole('button', { name: 'Stop' })]) {
+    expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
   for (const night of [false, true]) {
     await page.evaluate((on) => ['notte', 'ion-palette-dark'].forEach((c) => document.documentElement.classList.toggle(c, on)), night);
     if (process.env.PLAN_SHOTS) await g.screenshot({ path: `${process.env.PLAN_SHOTS}/missed-${night ? 'night' : 'day'}.png` });
