@@ -10,6 +10,7 @@ import { aloud_strings } from './strings-aloud';
 import { compare_strings } from './strings-compare';
 import { label_strings } from './strings-labels';
 import { missed_strings } from './strings-missed';
+import { handle_strings } from './strings-handle';
 import { capitalize, upper_first } from './letter-case';
 
 export type Table = Record<string, string>;
@@ -183,6 +184,7 @@ const beside: Record<string, Table>[] = [
   reading_strings,
   missed_strings,
   keep_strings,
+  handle_strings,
 ];
 
 /** The registered languages, in registration order. "nl" and "bg" have none. */

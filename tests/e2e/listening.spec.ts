@@ -294,3 +294,11 @@ test.describe('system media controls', () => {
     await expect(page).toHaveURL(/#\/app\/data\/0$/);
   });
 });
+
+test('the sheet\'s drag handle is named in the interface\'s language', async ({ page }) => {
+  await seedStore(page, { lingua1: 'kw58-X', lingua0: 'kw58-X' });
+  await page.goto('./#/app/data/0/1');
+  const sheet = await openSheet(page);
+  await expect(sheet.getByRole('button', { name: 'Größe dieses Fensters ändern' })).toBeAttached();
+  await expect(sheet.getByRole('button', { name: /Activate to adjust/ })).toHaveCount(0);
+});
