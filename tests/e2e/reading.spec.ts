@@ -455,13 +455,15 @@ test.describe('one reading screen', () => {
     await page.locator('ion-modal.picker ion-item[data-key="kw58-I"]').click();
     await page.locator('ion-modal.picker ion-button.close').click();
     await settled(page);
-    expect(asked.slice(before)).toEqual([]);
+    // book files only: the picker asks for the editions' sizes (its offline row), which is no loading
+    const books = () => asked.slice(before).filter((p) => /^([^/]+)\/\1\.\d+\.json$/.test(p));
+    expect(books()).toEqual([]);
     // the download items still offer the chapter as last loaded, not a hidden screen's reload
     await expect(page.locator('ion-menu[menu-id="right"] .download1')).toHaveAttribute('data-address', /kw58_01_Ge_E_03\.mp3$/);
     await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as HTMLIonMenuElement).close(false));
     await visible(page).locator('[data-b="2"]').click();
     await expect(page).toHaveURL(/#\/app\/data\/0\/3$/);
     await expect(visible(page).locator('.col1 p.sb').first()).toContainText('kw58-I-3-1');
-    expect(asked.slice(before)).toEqual(['kw58-I/kw58-I.72.json']);
+    expect(books()).toEqual(['kw58-I/kw58-I.72.json']);
   });
 });
