@@ -149,9 +149,13 @@ test.describe('the Marks screen', () => {
     await expect(rows.nth(2).locator('.words')).toHaveText(/^For God so loved the world, that he gave…$/);
     await expect(rows.nth(0).locator('.date')).toHaveText('Mar 4, 2026');
 
+    // every filter is a finger's size to tap: the chips 44 px tall, a swatch taken at 20 px from its middle
+    for (const b of await visible(page).locator('button.chip').all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await visible(page).locator('button.seg-highlight').click();
     await expect(rows.locator('.ref')).toHaveText(['Genesis 1:1', 'Psalms 23:1–2']);
-    await visible(page).locator('.swatch.sw-blue').click();
+    const blue = (await visible(page).locator('.swatch.sw-blue').boundingBox())!;
+    await page.mouse.click(blue.x + blue.width / 2 + 20, blue.y + blue.height / 2);
+    await expect(visible(page).locator('.swatch.sw-blue')).toHaveAttribute('aria-pressed', 'true');
     await expect(rows.locator('.ref')).toHaveText(['Psalms 23:1–2']);
     await visible(page).locator('.swatch.sw-blue').click();
     await visible(page).locator('button.seg-all').click();
