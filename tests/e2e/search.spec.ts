@@ -45,6 +45,18 @@ test.describe('search', () => {
     await expect(visible(page).locator('.col1')).toContainText('my shepherd');
   });
 
+  test('the options are a finger\'s height: a tap near an option\'s edge ticks it', async ({ page }) => {
+    await seedStore(page, { lingua2: 'kw58-X' });
+    await page.goto('./#/app/search?q=shepherd');
+    for (const name of ['Word beginnings', 'Elberfelder Bibel (1905)']) {
+      const option = visible(page).getByRole('checkbox', { name });
+      const box = (await option.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height - 3);
+      await expect(option).toBeChecked();
+    }
+  });
+
   test('the one search file and, when it is missing or damaged, the book files find the same verses', async ({ page }) => {
     await seedStore(page, {});
     const found: { hits: string[]; books: number }[] = [];
@@ -90,11 +102,15 @@ test.describe('search', () => {
     await expect(cover.first()).toBeVisible();
     const early = await cover.allTextContents();
     expect(early.slice(0, 2)).toEqual(['Genesis 46:34', 'Genesis 49:24']);
+    const top = async (at: import('@playwright/test').Locator) => Math.round((await at.first().boundingBox())!.y);
+    const earlyTop = await top(cover);
     await expect(page.locator('#first-paint.rows .hit mark').first()).toHaveText('shepherd');
     release();
     await expect(visible(page).locator('.count')).toHaveText(/Results: \d+/);
     await expect(page.locator('#first-paint')).toHaveCount(0);
     expect((await hits(page).allTextContents()).slice(0, early.length)).toEqual(early);
+    // and where they were: nothing moved when the screen took over
+    expect(await top(hits(page))).toBe(earlyTop);
   });
 
   test('accents do not count: "princípio" and "principio" find the same Portuguese verses', async ({ page }) => {
