@@ -17,6 +17,9 @@ export interface EditionContent {
   /** Books with text: all, one Testament; absent when the edition has none. */
   text?: 'all' | 'OT' | 'NT';
   source?: SourceCredit;
+  /** The book positions with a notes file beside their book file, and those with a cross-reference file. */
+  b?: number[];
+  x?: number[];
 }
 export type ContentTable = Record<string, EditionContent>;
 

@@ -6,6 +6,7 @@
 import { is_chapter } from '../core/address';
 import { content_url } from '../catalogue/chapters';
 import type { Lingua } from '../catalogue/lingue';
+import { generated, type ContentTable } from '../catalogue/content';
 
 export interface Note {
   a: string;
@@ -118,20 +119,33 @@ function as_xrefs(v: unknown, pos: number): Xref[] {
   return x;
 }
 
+/**
+ * Whether a book may have a side file: the content build lists the books that have one; an
+ * edition it knows nothing of (before the build, a publisher's own folder) is asked.
+ */
+export function may_have(ed: Lingua, pos: number, list: 'b' | 'x', content: ContentTable = generated): boolean {
+  const got = content[ed.c]?.[list];
+  return !Array.isArray(got) || got.includes(pos);
+}
+
 /** The book's notes in this edition, when already read (so a chapter shows them in its own frame). */
 export function notes_now(ed: Lingua, pos: number): Notes | undefined {
+  if (!may_have(ed, pos, 'b')) return EMPTY;
   const u = notes_url(ed, pos);
   return done.has(u) ? as_notes(done.get(u)) : undefined;
 }
 export function xrefs_now(ed: Lingua, pos: number): Xref[] | undefined {
+  if (!may_have(ed, pos, 'x')) return [];
   const u = xref_url(ed, pos);
   return done.has(u) ? as_xrefs(done.get(u), pos) : undefined;
 }
 
 /** Reads the book's notes; none when the book has no file or it cannot be read. */
 export function load_notes(ed: Lingua, pos: number): Promise<Notes> {
+  if (!may_have(ed, pos, 'b')) return Promise.resolve(EMPTY);
   return fetch_json(notes_url(ed, pos)).then(as_notes, () => EMPTY);
 }
 export function load_xrefs(ed: Lingua, pos: number): Promise<Xref[]> {
+  if (!may_have(ed, pos, 'x')) return Promise.resolve([]);
   return fetch_json(xref_url(ed, pos)).then((v) => as_xrefs(v, pos), () => []);
 }

@@ -110,7 +110,7 @@ export function build(opts: BuildOptions): JobResult[] {
     const results = jobs.map(buildEdition);
     const errors = results.filter((r) => r.error).map((r) => r.error!);
     if (errors.length) throw new Error(errors.join('\n'));
-    writeXrefs(resolve(scratch, XREF_DIR), results);
+    const withXrefs = writeXrefs(resolve(scratch, XREF_DIR), results);
     for (const name of [...results.map((r) => r.c), XREF_DIR]) {
       const dest = resolve(opts.out, name);
       rmSync(dest, { recursive: true, force: true });
@@ -118,7 +118,8 @@ export function build(opts: BuildOptions): JobResult[] {
     }
     if (opts.catalogue) {
       const table = Object.fromEntries(
-        results.map((r) => [r.c, { t: r.t, n: r.n, ...(r.a ? { a: r.a } : {}), ...(r.text ? { text: r.text } : {}), ...(r.source ? { source: r.source } : {}) }]),
+        // which books have side files, so the app asks for no file that is not there
+        results.map((r) => [r.c, { t: r.t, n: r.n, ...(r.a ? { a: r.a } : {}), ...(r.text ? { text: r.text } : {}), ...(r.source ? { source: r.source } : {}), b: r.sides ?? [], x: withXrefs }]),
       );
       writeFileSync(opts.catalogue, JSON.stringify(table, null, 1) + '\n');
     }
@@ -129,13 +130,18 @@ export function build(opts: BuildOptions): JobResult[] {
   }
 }
 
-/** The cross references of every source, one file per book for all editions. */
-function writeXrefs(dir: string, results: readonly JobResult[]): void {
+/** The cross references of every source, one file per book for all editions; the positions that have one. */
+function writeXrefs(dir: string, results: readonly JobResult[]): number[] {
   mkdirSync(dir, { recursive: true });
+  const out: number[] = [];
   for (let p = 0; p < 66; p++) {
     const f = unionXrefs(p, results.map((r) => r.xrefs?.get(p) ?? []));
-    if (f) writeFileSync(resolve(dir, xrefFileName(p)), JSON.stringify(f));
+    if (f) {
+      writeFileSync(resolve(dir, xrefFileName(p)), JSON.stringify(f));
+      out.push(p);
+    }
   }
+  return out;
 }
 
 function main(): void {
