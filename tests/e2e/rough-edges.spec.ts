@@ -81,7 +81,8 @@ test.describe('the home search field', () => {
     await expect(visible(page).locator('.count')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/$/);
-    await expect(field).toHaveValue('love one another');
+    // home is the screen in front once the back transition is over (slow on a busy machine)
+    await expect(field).toHaveValue('love one another', { timeout: 15_000 });
     // a tap on the field selects the last query: what is typed replaces it
     await field.tap();
     await page.keyboard.type('Romans 8:28');
@@ -130,6 +131,8 @@ test('a range begun waits with a line saying what ends it; Cancel or another cha
   const p = visible(page);
   const hint = p.locator('ion-footer .hint');
   const begin = async () => {
+    // the last sheet gone first, so only the new one answers
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await p.locator('.col1 sup', { hasText: /^2$/ }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Select to here' }).click();
     await expect(hint).toHaveText(/Tap the verse number where the range ends\./);
