@@ -62,10 +62,11 @@ test.describe('an answer that is not the database stops the sync and moves no ti
       await connect(a, `${server.url}/${db}`);
       await synced(a.page);
       const before = await lastSynced(a.page).textContent();
-      const setting = (await stored(a.page)).sync;
 
       server.answer((req) => answer(req.url ?? '', elsewhere.url));
       await typeNote(a.page, 1, 'Never sent', 'title');
+      // taken once the answers have gone bad: a round that finished just before may still have moved it
+      const setting = (await stored(a.page)).sync;
       await syncNow(a.page);
       await expect(problem(a.page)).toHaveText(NOT_COUCH, { timeout: 20_000 });
       await expect(lastSynced(a.page)).toHaveText(before!);
