@@ -47,6 +47,8 @@ test('home and a chapter go into the back/forward cache and come back from it', 
       const page = await browser.newPage({ baseURL, serviceWorkers: 'block' });
       await page.goto('./' + address);
       await expect(visible(page).locator('ion-title')).toHaveText(/\S/);
+      // a page left while its later fetches (the other screens' code) are still under way is not kept: on a busy machine they take a while
+      await page.waitForLoadState('networkidle');
       await page.evaluate(() => addEventListener('pageshow', (e: PageTransitionEvent) => sessionStorage.setItem('restored', String(e.persisted))));
       await page.goto('./img/en0.png');
       await page.goBack({ waitUntil: 'commit' });
